@@ -1,0 +1,115 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable, firstValueFrom, timeout } from 'rxjs';
+import { BUILD_SETTINGS } from './build-settings.token';
+import { cacheBuster } from './cache-buster';
+import { TournamentModel, applyConfigDocument, emptyTournamentModel } from './config-document';
+import { isRecord } from './live-window';
+import { Camera, Game, Sponsor, StreamDescription, Team } from './tournament.model';
+
+/** A configuration download that gave something other than a JSON object. */
+export class ConfigDocumentError extends Error {
+  override name = 'ConfigDocumentError';
+}
+
+/**
+ * The one holder of the tournament's data for the whole run, and the app's HTTP operations.
+ * Screens read the model fields directly; only `loadConfig` writes them, except `isFromChild` and
+ * a camera's `class`, which screens set.
+ */
+@Injectable({ providedIn: 'root' })
+export class DataService implements TournamentModel {
+  private readonly http = inject(HttpClient);
+  private readonly settings = inject(BUILD_SETTINGS);
+
+  sponsors: Sponsor[] = [];
+  adUnit = '';
+  adBanner = true;
+  adInterstitial = true;
+  useVexoPlayer = true;
+  urlVod = '';
+  urlNews = '';
+  urlGamesHighligths = '';
+  urlGamesLive = '';
+  urlWidgets = '';
+  calendarLimit = 12;
+  winnerTeamID: number | string | null = null;
+  teams: Record<string, Team> = {};
+  games: Game[] = [];
+  camaras: Camera[] = [];
+  vexo1Id: number | string = '';
+  vexo1Title = '';
+  vexo1Stream: StreamDescription | null = null;
+  radioTorvaneId: number | string = '';
+  radioTorvaneTitle = '';
+  radioTorvaneStream: StreamDescription | null = null;
+
+  /** Set by detail screens, read and cleared by tab pages to skip one interstitial. */
+  isFromChild = false;
+
+  /** An unforced load joins a download that is already on its way instead of starting another. */
+  private loading: Promise<true> | null = null;
+
+  constructor() {
+    Object.assign(this, emptyTournamentModel());
+  }
+
+  /**
+   * Resolves with true once the model is ready. Without `force`, a loaded model is reused. A failed
+   * download rejects and leaves the model as it was; a document that fails while being applied
+   * keeps what was applied before the failure and still resolves.
+   */
+  loadConfig(force = false): Promise<true> {
+    if (!force && this.games.length > 0 && Object.keys(this.teams).length > 0) {
+      this.log('loadConfig already loaded');
+      return Promise.resolve(true);
+    }
+    if (!force && this.loading) return this.loading;
+
+    this.log('loadConfig not loaded');
+    const load = this.downloadConfig().then((doc): true => {
+      applyConfigDocument(this, doc, (error) => console.error('loadConfig: cannot apply the configuration', error));
+      return true;
+    });
+    const settle = () => {
+      if (this.loading === load) this.loading = null;
+    };
+    this.loading = load;
+    load.then(settle, settle);
+    return load;
+  }
+
+  getHttpRequestText(address: string): Promise<string> {
+    return this.request(this.http.get(address, { responseType: 'text' }));
+  }
+
+  async getHttpRequestJson(address: string): Promise<unknown> {
+    return JSON.parse(await this.getHttpRequestText(address));
+  }
+
+  /** HEAD: true for 200, false for any other success; error statuses and network failures reject. */
+  async hasUrlRights(address: string): Promise<boolean> {
+    const answer = await this.request(this.http.head(address, { observe: 'response', responseType: 'text' }));
+    return answer.status === 200;
+  }
+
+  getSponsors(): Sponsor[] {
+    return this.sponsors;
+  }
+
+  /** Debug log: silent in store builds. */
+  log(...message: unknown[]): void {
+    if (!this.settings.production) console.log(...message);
+  }
+
+  private async downloadConfig(): Promise<Record<string, unknown>> {
+    const doc = await this.getHttpRequestJson(this.settings.URL_CONFIG_WC2022 + cacheBuster());
+    if (!isRecord(doc)) throw new ConfigDocumentError('the configuration is not a JSON object');
+    return doc;
+  }
+
+  /** Every download gives up after the build's time limit, like a lost connection would. */
+  private request<T>(answer: Observable<T>): Promise<T> {
+    return firstValueFrom(answer.pipe(timeout(this.settings.httpTimeoutMs)));
+  }
+}

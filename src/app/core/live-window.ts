@@ -1,0 +1,63 @@
+import { parseISO } from 'date-fns';
+import { Game, LiveGameEntry } from './tournament.model';
+
+/** A game may still be on air until four hours after its start. */
+export const LIVE_WINDOW_MS = 4 * 60 * 60 * 1000;
+
+/** The start instant of a game, in ms since the epoch (NaN when its date cannot be read). */
+export function startInstant(game: Pick<Game, 'date_formated'>): number {
+  return parseISO(game.date_formated).getTime();
+}
+
+/** Games that have not started yet are inside the window too: there is no lower bound. */
+export function isInLiveWindow(game: Pick<Game, 'date_formated'>, now: number): boolean {
+  return now - startInstant(game) < LIVE_WINDOW_MS;
+}
+
+/** Game ids are compared by integer value everywhere ("7", 7 and "07" are one game). */
+export function sameGameId(a: unknown, b: unknown): boolean {
+  const x = toGameId(a);
+  return x !== null && x === toGameId(b);
+}
+
+export function toGameId(value: unknown): number | null {
+  if (typeof value !== 'number' && typeof value !== 'string') return null;
+  const id = parseInt(String(value), 10);
+  return Number.isFinite(id) ? id : null;
+}
+
+/** Whether a live-games entry names this game. */
+export function entryMatchesGame(entry: Pick<LiveGameEntry, 'game'>, game: Pick<Game, 'id'>): boolean {
+  return sameGameId(entry.game, game.id);
+}
+
+/** Channel ids are compared as decimal text. */
+export function entryCarriesChannel(entry: Pick<LiveGameEntry, 'channels'>, channelId: unknown): boolean {
+  return Array.isArray(entry.channels) && entry.channels.some((id) => String(id) === String(channelId));
+}
+
+/**
+ * Reads a live-games list as the server sends it, keeping the server's order. Entries that are not
+ * records, or whose game is no id, cannot match any game and are left out; channel ids become text.
+ */
+export function readLiveGames(body: unknown): LiveGameEntry[] {
+  if (!Array.isArray(body)) return [];
+  return body.flatMap((entry: unknown): LiveGameEntry[] => {
+    if (!isRecord(entry) || toGameId(entry['game']) === null) return [];
+    const channels = entry['channels'];
+    return [
+      {
+        game: entry['game'] as number | string,
+        channels: Array.isArray(channels) ? channels.filter(isIdLike).map(String) : [],
+      },
+    ];
+  });
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function isIdLike(value: unknown): value is number | string {
+  return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
+}

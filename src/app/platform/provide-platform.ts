@@ -1,0 +1,30 @@
+import { EnvironmentProviders, Provider, makeEnvironmentProviders } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { AppLifecycle, BrowserAppLifecycle, DeviceAppLifecycle } from './app-lifecycle';
+import { BackgroundAudio, BrowserBackgroundAudio, DeviceBackgroundAudio } from './background-audio';
+import { BrowserConnectivity, Connectivity, DeviceConnectivity } from './connectivity';
+import { DevicePlatform, IonicDevicePlatform } from './device-platform';
+import { BrowserOrientation, DeviceOrientation, Orientation } from './orientation';
+import { BrowserSplashImage, DeviceSplashImage, SplashImage } from './splash-image';
+import { BrowserStatusBar, DeviceStatusBar, StatusBarPort } from './status-bar';
+import { BrowserSystemBrowser, DeviceSystemBrowser, SystemBrowser } from './system-browser';
+
+type Port = abstract new (...args: never[]) => object;
+type Face = new () => object;
+
+/** Each device service with its face on a device and in a plain browser, where it does nothing. */
+const PORTS: [Port, Face, Face][] = [
+  [Connectivity, DeviceConnectivity, BrowserConnectivity],
+  [AppLifecycle, DeviceAppLifecycle, BrowserAppLifecycle],
+  [StatusBarPort, DeviceStatusBar, BrowserStatusBar],
+  [SplashImage, DeviceSplashImage, BrowserSplashImage],
+  [Orientation, DeviceOrientation, BrowserOrientation],
+  [SystemBrowser, DeviceSystemBrowser, BrowserSystemBrowser],
+  [BackgroundAudio, DeviceBackgroundAudio, BrowserBackgroundAudio],
+];
+
+export function providePlatform(isDevice = Capacitor.isNativePlatform()): EnvironmentProviders {
+  const providers: Provider[] = [{ provide: DevicePlatform, useClass: IonicDevicePlatform }];
+  for (const [port, device, browser] of PORTS) providers.push({ provide: port, useClass: isDevice ? device : browser });
+  return makeEnvironmentProviders(providers);
+}

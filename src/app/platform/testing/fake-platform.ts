@@ -1,0 +1,166 @@
+import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
+import { AppLifecycle } from '../app-lifecycle';
+import { BackgroundAudio, BackgroundAudioTexts } from '../background-audio';
+import { Connectivity } from '../connectivity';
+import { DevicePlatform } from '../device-platform';
+import { Orientation, ScreenOrientationKind } from '../orientation';
+import { PageReload } from '../page-reload';
+import { SplashImage } from '../splash-image';
+import { StatusBarPort } from '../status-bar';
+import { SystemBrowser } from '../system-browser';
+
+export interface FakeDeviceOptions {
+  isDevice?: boolean;
+  isAndroid?: boolean;
+  isIos?: boolean;
+  tablet?: boolean;
+  connected?: boolean;
+  version?: string;
+}
+
+/**
+ * One fake for every device service. It records each call, in order, as a line of `calls`
+ * ("statusBar.setBackgroundColor #3B0919"), and lets a test fire what a device would report.
+ */
+export class FakeDevice {
+  readonly calls: string[] = [];
+  connected: boolean;
+  readonly options: Required<FakeDeviceOptions>;
+  private readyNow!: () => void;
+  private readonly readyPromise = new Promise<void>((resolve) => (this.readyNow = resolve));
+  private readonly connectivityListeners: ((connected: boolean) => void)[] = [];
+  private readonly stateListeners: ((active: boolean) => void)[] = [];
+  private readonly orientationListeners: ((orientation: ScreenOrientationKind) => void)[] = [];
+
+  constructor(options: FakeDeviceOptions = {}, autoReady = true) {
+    const isDevice = options.isDevice ?? true;
+    this.options = {
+      isDevice,
+      isAndroid: options.isAndroid ?? isDevice,
+      isIos: options.isIos ?? false,
+      tablet: options.tablet ?? false,
+      connected: options.connected ?? true,
+      version: options.version ?? '1.4.2',
+    };
+    this.connected = this.options.connected;
+    if (autoReady) this.readyNow();
+  }
+
+  makeReady(): void {
+    this.readyNow();
+  }
+
+  setConnected(connected: boolean): void {
+    this.connected = connected;
+    for (const listener of this.connectivityListeners) listener(connected);
+  }
+
+  moveToBackground(): void {
+    for (const listener of this.stateListeners) listener(false);
+  }
+
+  moveToForeground(): void {
+    for (const listener of this.stateListeners) listener(true);
+  }
+
+  rotate(orientation: ScreenOrientationKind): void {
+    for (const listener of this.orientationListeners) listener(orientation);
+  }
+
+  record(call: string): void {
+    this.calls.push(call);
+  }
+
+  platform(): DevicePlatform {
+    const { isDevice, isAndroid, isIos, tablet } = this.options;
+    return { isDevice, isAndroid, isIos, ready: () => this.readyPromise, isTablet: () => tablet };
+  }
+
+  connectivity(): Connectivity {
+    return {
+      isConnected: async () => {
+        this.record('connectivity.isConnected');
+        return this.connected;
+      },
+      onChange: (listener) => {
+        this.record('connectivity.onChange');
+        this.connectivityListeners.push(listener);
+      },
+    };
+  }
+
+  lifecycle(): AppLifecycle {
+    return {
+      onStateChange: (listener) => {
+        this.record('app.onStateChange');
+        this.stateListeners.push(listener);
+      },
+      version: async () => {
+        this.record('app.version');
+        return this.options.version;
+      },
+      ignoreUnhandledBackButton: () => this.record('app.ignoreUnhandledBackButton'),
+    };
+  }
+
+  statusBar(): StatusBarPort {
+    return {
+      setOverlaysWebView: (overlay) => this.record(`statusBar.setOverlaysWebView ${overlay}`),
+      setStyle: (style) => this.record(`statusBar.setStyle ${style}`),
+      setVisible: (visible) => this.record(`statusBar.setVisible ${visible}`),
+      setBackgroundColor: (color) => this.record(`statusBar.setBackgroundColor ${color}`),
+    };
+  }
+
+  splashImage(): SplashImage {
+    return { hide: () => this.record('splashImage.hide') };
+  }
+
+  orientation(): Orientation {
+    return {
+      lockPortrait: () => this.record('orientation.lockPortrait'),
+      unlock: () => this.record('orientation.unlock'),
+      onChange: (listener) => {
+        this.record('orientation.onChange');
+        this.orientationListeners.push(listener);
+      },
+    };
+  }
+
+  systemBrowser(): SystemBrowser {
+    return {
+      open: (url) => this.record(`browser.open ${url}`),
+      canOpen: async (url) => {
+        this.record(`browser.canOpen ${url}`);
+        return false;
+      },
+    };
+  }
+
+  backgroundAudio(): BackgroundAudio {
+    return {
+      setDefaults: (texts: BackgroundAudioTexts) => this.record(`backgroundAudio.setDefaults ${texts.title} | ${texts.text}`),
+      enable: () => this.record('backgroundAudio.enable'),
+      disable: () => this.record('backgroundAudio.disable'),
+    };
+  }
+
+  pageReload(): PageReload {
+    return { reload: () => this.record('page.reload') } as PageReload;
+  }
+}
+
+/** Provides every device service from the given fake. */
+export function provideFakePlatform(device: FakeDevice): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    { provide: DevicePlatform, useValue: device.platform() },
+    { provide: Connectivity, useValue: device.connectivity() },
+    { provide: AppLifecycle, useValue: device.lifecycle() },
+    { provide: StatusBarPort, useValue: device.statusBar() },
+    { provide: SplashImage, useValue: device.splashImage() },
+    { provide: Orientation, useValue: device.orientation() },
+    { provide: SystemBrowser, useValue: device.systemBrowser() },
+    { provide: BackgroundAudio, useValue: device.backgroundAudio() },
+    { provide: PageReload, useValue: device.pageReload() },
+  ]);
+}

@@ -1,0 +1,90 @@
+import { Component, OnInit, inject, signal } from '@angular/core';
+import { IonApp, IonRouterOutlet } from '@ionic/angular/standalone';
+import { DataService } from '../core/data.service';
+import { EventSubscription, EventsService } from '../core/events.service';
+import { AppLifecycle } from '../platform/app-lifecycle';
+import { BackgroundAudio } from '../platform/background-audio';
+import { DevicePlatform } from '../platform/device-platform';
+import { Orientation } from '../platform/orientation';
+import { SplashImage } from '../platform/splash-image';
+import { NetworkService } from './network.service';
+import { OfflineNoticeComponent } from './offline-notice/offline-notice.component';
+import { StatusbarService } from './statusbar.service';
+
+/** The operating system's splash picture stays until the first screen has had time to draw. */
+export const NATIVE_SPLASH_HIDE_DELAY_MS = 1000;
+
+const STATUS_BAR_COLOR = '#3B0919';
+
+@Component({
+  selector: 'app-root',
+  imports: [IonApp, IonRouterOutlet, OfflineNoticeComponent],
+  templateUrl: './app.component.html',
+})
+export class AppComponent implements OnInit {
+  private readonly device = inject(DevicePlatform);
+  private readonly lifecycle = inject(AppLifecycle);
+  private readonly orientation = inject(Orientation);
+  private readonly backgroundAudio = inject(BackgroundAudio);
+  private readonly splashImage = inject(SplashImage);
+  private readonly statusbar = inject(StatusbarService);
+  private readonly network = inject(NetworkService);
+  private readonly events = inject(EventsService);
+  private readonly data = inject(DataService);
+
+  readonly isInitialized = signal(false);
+  /** Until the push state is known, the menu shows a spinner instead of its switch. */
+  readonly isOneSignalInitialized = signal(false);
+  readonly pushNotificationsEnabled = signal(true);
+  readonly pushNotificationsSubscribed = signal(false);
+  readonly noInternetConnection = signal(false);
+  readonly version = signal<string | null>(null);
+
+  private readonly subscriptions: EventSubscription[] = [];
+
+  ngOnInit(): void {
+    void this.device.ready().then(() => this.startUp());
+  }
+
+  /** Runs once the platform is ready; in a plain browser no device service is touched. */
+  startUp(): void {
+    if (!this.device.isDevice) {
+      this.isInitialized.set(true);
+      this.isOneSignalInitialized.set(true);
+      this.pushNotificationsEnabled.set(false);
+      this.pushNotificationsSubscribed.set(false);
+      return;
+    }
+
+    if (this.device.isAndroid) this.setUpAndroidChrome();
+    this.orientation.lockPortrait();
+    if (this.isInitialized()) return;
+    this.isInitialized.set(true);
+
+    this.lifecycle.onStateChange((active) => this.events.publish('app:stateChange', { active }));
+    this.startJoinedServices();
+    this.lifecycle.version().then(
+      (version) => this.version.set(version),
+      (error: unknown) => this.data.log('app version unavailable', error),
+    );
+    this.subscriptions.push(
+      this.events.subscribe('network:offline', ({ status }) => this.noInternetConnection.set(status)),
+    );
+    this.network.init();
+    setTimeout(() => this.splashImage.hide(), NATIVE_SPLASH_HIDE_DELAY_MS);
+  }
+
+  private setUpAndroidChrome(): void {
+    this.backgroundAudio.setDefaults({ title: 'Vexo Torvane 2022', text: 'A tocar áudio em segundo plano' });
+    this.statusbar.setOverlaysWebView(false);
+    this.statusbar.setBackgroundColor(STATUS_BAR_COLOR);
+    this.statusbar.setStatusBarStyleDark();
+    this.lifecycle.ignoreUnhandledBackButton();
+  }
+
+  /**
+   * The services that start with the app, in this order and without waiting for them: push
+   * notifications with their permission observer, then analytics. They join here as they land.
+   */
+  private startJoinedServices(): void {}
+}

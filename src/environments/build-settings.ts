@@ -1,0 +1,45 @@
+/**
+ * Everything that is fixed when the app is built: the switch between store and development builds,
+ * the addresses the app starts from, the identifiers of the outside services' accounts and the
+ * addresses of the outside scripts that the host page loads. An empty script address means the
+ * build loads no such script; the app copes with any of them missing.
+ */
+export interface BuildSettings {
+  /** Store builds: no debug log lines, ads requested for real. */
+  production: boolean;
+
+  /** The configuration document (path "/wc2022-geral-cfg"). */
+  URL_CONFIG_WC2022: string;
+  /** Prefix of one article document; the article id is appended (path "/noticias/rss/article/"). */
+  URL_NEWS_DETAIL: string;
+  /** Every download of the data service fails like a network failure after this long. */
+  httpTimeoutMs: number;
+
+  /** Push account (a 36-character UUID). */
+  oneSignalAppID: string;
+  /** Audience-measurement identifier and the prefix of every measurement name (ends in "/"). */
+  pp_gemius_event: string;
+  pp_gemius_base: string;
+  /** AdMob ad unit paths ("/<network code>/<unit name>"). */
+  interstitialAdUnit: string;
+  bannerAdunit: string;
+
+  /** Statistics widget service: subscription, data endpoint and the hoarding image template. */
+  opta: {
+    subscription_id: string;
+    omo_url: string;
+    premium_banner: string;
+  };
+
+  /** Outside scripts and style sheets of the host page, in the order the page loads them. */
+  hostPage: {
+    optaStylesheet: string;
+    playerIconFont: string;
+    optaScript: string;
+    gemiusScript: string;
+    castSenderScript: string;
+    playerScript: string;
+    twitterScript: string;
+    carouselScript: string;
+  };
+}

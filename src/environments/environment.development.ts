@@ -1,0 +1,35 @@
+import { BuildSettings } from './build-settings';
+
+// Development build: every address is on the app's own origin, where the dev server hands it to
+// the embedded sample backend (or to BACKEND_URL). The outside services' real scripts cannot load
+// here; the ones left empty are simply not loaded.
+export const environment: BuildSettings = {
+  production: false,
+
+  URL_CONFIG_WC2022: '/wc2022-geral-cfg',
+  URL_NEWS_DETAIL: '/noticias/rss/article/',
+  httpTimeoutMs: 20_000,
+
+  oneSignalAppID: '00000000-0000-4000-8000-000000000000',
+  pp_gemius_event: 'DEVELOPMENT.BUILD.gemius_identifier_0000000000',
+  pp_gemius_base: 'vexo_torvane_22/',
+  interstitialAdUnit: '/000000000/vexo_torvane_intersti',
+  bannerAdunit: '/000000000/vexo_torvane_banner_00000000',
+
+  opta: {
+    subscription_id: '00000000000000000000000000000000',
+    omo_url: '/opta',
+    premium_banner: '/imgs/widgets/[SIZE]/[BRANDING]_hoarding.png',
+  },
+
+  hostPage: {
+    optaStylesheet: '',
+    playerIconFont: '',
+    optaScript: '',
+    gemiusScript: '',
+    castSenderScript: '',
+    playerScript: '',
+    twitterScript: '',
+    carouselScript: '',
+  },
+};
