@@ -1,0 +1,81 @@
+import { APIRequestContext, Page, test as base, expect } from '@playwright/test';
+
+/** What a test can set on the sample backend. Every setting lives in the test's own scenario. */
+export class Backend {
+  constructor(
+    private readonly api: APIRequestContext,
+    readonly scenario: string,
+  ) {}
+
+  /** Puts the scenario's simulated clock at this moment of the tournament. */
+  async setClock(at: string): Promise<void> {
+    await this.call('POST', 'clock', { at });
+  }
+
+  /** One fault for one document: `{ status: 503 }`, `{ delayMs }`, `{ hang: true }`, `{ empty: true }`, `{ malformed: true }`. */
+  async setFault(key: string, fault: Record<string, unknown>): Promise<void> {
+    await this.call('POST', 'faults', { key, fault });
+  }
+
+  async clearFaults(): Promise<void> {
+    await this.call('DELETE', 'faults');
+  }
+
+  /** Serves this body instead of the generated document. */
+  async overrideDocument(key: string, body: string, contentType = 'application/json'): Promise<void> {
+    const answer = await this.api.put(`/__admin/documents/${key}`, {
+      headers: { 'x-vexo-scenario': this.scenario, 'content-type': contentType },
+      data: body,
+    });
+    expect(answer.ok(), await answer.text()).toBe(true);
+  }
+
+  /** Merges these top-level keys into the generated configuration document. */
+  async patchConfig(patch: Record<string, unknown>): Promise<void> {
+    await this.call('POST', 'config-patch', patch);
+  }
+
+  async setLiveGames(entries: unknown[]): Promise<void> {
+    await this.call('POST', 'live', { entries });
+  }
+
+  private async call(method: 'POST' | 'DELETE', path: string, body?: unknown): Promise<void> {
+    const answer = await this.api.fetch(`/__admin/${path}`, {
+      method,
+      headers: { 'x-vexo-scenario': this.scenario },
+      data: body,
+    });
+    expect(answer.ok(), await answer.text()).toBe(true);
+  }
+}
+
+interface Fixtures {
+  backend: Backend;
+  /** Uncaught errors of the page; the test fails when any reached the page. */
+  pageErrors: Error[];
+}
+
+export const test = base.extend<Fixtures>({
+  backend: async ({ context, request, baseURL }, use, testInfo) => {
+    const scenario = `t${testInfo.workerIndex}-${testInfo.testId}`;
+    await context.addCookies([{ name: 'vexo-scenario', value: scenario, url: baseURL! }]);
+    await use(new Backend(request, scenario));
+    await request.post('/__admin/reset', { headers: { 'x-vexo-scenario': scenario } });
+  },
+  pageErrors: [
+    async ({ page }, use) => {
+      const errors: Error[] = [];
+      page.on('pageerror', (error) => errors.push(error));
+      await use(errors);
+      expect(errors.map((e) => e.message), 'uncaught errors in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/** Waits until the app has taken the configuration document (or its failure) off the network. */
+export function configAnswer(page: Page) {
+  return page.waitForResponse((response) => new URL(response.url()).pathname === '/wc2022-geral-cfg');
+}
