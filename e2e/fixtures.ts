@@ -79,3 +79,9 @@ export { expect };
 export function configAnswer(page: Page) {
   return page.waitForResponse((response) => new URL(response.url()).pathname === '/wc2022-geral-cfg');
 }
+
+/** Stops the page's installed clock at its own now; timers then run only through `clock.runFor`. */
+export async function pauseClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 5);
+}

@@ -1,4 +1,4 @@
-import { configAnswer, expect, test } from './fixtures';
+import { configAnswer, expect, pauseClock, test } from './fixtures';
 
 const HANDOVER_MS = 3000;
 
@@ -21,7 +21,7 @@ test.describe('splash screen', () => {
       expect((await logo.boundingBox())?.height).toBe(30);
     }
 
-    await page.clock.pauseAt(Date.now());
+    await pauseClock(page);
     await page.clock.runFor(HANDOVER_MS - 200);
     await expect(page).toHaveURL(/\/splash$/);
     await page.clock.runFor(400);
@@ -34,6 +34,8 @@ test.describe('splash screen', () => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/tabs/, { timeout: 15_000 });
     await page.goBack().catch(() => undefined);
+    await page.waitForTimeout(500);
+    await expect(page).toHaveURL(/\/tabs/);
     await expect(page.locator('app-splash')).toHaveCount(0);
   });
 
@@ -59,7 +61,7 @@ test.describe('splash screen', () => {
     const asked = page.waitForRequest((request) => new URL(request.url()).pathname === '/wc2022-geral-cfg');
     await page.goto('/');
     await asked;
-    await page.clock.pauseAt(Date.now());
+    await pauseClock(page);
     await page.clock.runFor(19_000);
     await expect(page).toHaveURL(/\/splash$/);
     await page.clock.runFor(1_000 + HANDOVER_MS + 500);

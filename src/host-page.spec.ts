@@ -1,4 +1,18 @@
-import { environment } from './environments/environment';
+import { BuildSettings } from './environments/build-settings';
+
+const SETTINGS = {
+  opta: { subscription_id: 'f'.repeat(32), omo_url: 'https://omo.example', premium_banner: 'https://img.example/[SIZE]/[BRANDING]_hoarding.png' },
+  hostPage: {
+    optaStylesheet: 'https://widgets.example/v3/css/v3.football.opta-widgets.css',
+    playerIconFont: 'https://player.example/css/player-icons.css',
+    optaScript: 'https://widgets.example/v3/v3.opta-widgets.js',
+    gemiusScript: 'http://gemius.example/xgemius.js',
+    castSenderScript: 'https://cast.example/cv/js/sender/v1/cast_sender.js?loadCastFramework=1',
+    playerScript: 'https://player.example/js/player.min.js',
+    twitterScript: 'https://platform.twitter.com/widgets.js',
+    carouselScript: 'assets/js/carousel.js',
+  },
+} as BuildSettings;
 import { installHostPage, installMeasurementQueue } from './host-page';
 
 describe('host page', () => {
@@ -8,8 +22,9 @@ describe('host page', () => {
   });
 
   it('loads the outside scripts in order, keeping that order, with Twitter async under its id', () => {
-    installHostPage(document, environment);
+    installHostPage(document, SETTINGS);
     const scripts = [...document.querySelectorAll('script')].map((s) => [new URL(s.src).pathname, s.async, s.id]);
+    expect(document.querySelector<HTMLScriptElement>('script')?.src).toBe('https://gemius.example/xgemius.js');
     expect(scripts).toEqual([
       ['/xgemius.js', true, ''], // placed before the first script, as the measurement loader does
       ['/v3/v3.opta-widgets.js', false, ''],
@@ -32,7 +47,7 @@ describe('host page', () => {
   });
 
   it('skips empty addresses', () => {
-    installHostPage(document, { ...environment, hostPage: { ...environment.hostPage, optaScript: '', gemiusScript: '' } });
+    installHostPage(document, { ...SETTINGS, hostPage: { ...SETTINGS.hostPage, optaScript: '', gemiusScript: '' } });
     const sources = [...document.querySelectorAll('script')].map((s) => s.src);
     expect(sources.some((src) => /opta|gemius/.test(src))).toBe(false);
     expect(sources).toHaveLength(4);

@@ -1,6 +1,9 @@
 import { EnvironmentProviders, Provider, makeEnvironmentProviders } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { AdsPort, BrowserAds, DeviceAds } from './ads';
+import { AnalyticsPort, BrowserAnalytics, DeviceAnalytics } from './analytics';
 import { AppLifecycle, BrowserAppLifecycle, DeviceAppLifecycle } from './app-lifecycle';
+import { AudienceMeasurementPort, BrowserAudienceMeasurement, PageAudienceMeasurement } from './audience-measurement';
 import { BackgroundAudio, BrowserBackgroundAudio, DeviceBackgroundAudio } from './background-audio';
 import { BrowserConnectivity, Connectivity, DeviceConnectivity } from './connectivity';
 import { DevicePlatform, IonicDevicePlatform } from './device-platform';
@@ -8,6 +11,7 @@ import { BrowserOrientation, DeviceOrientation, Orientation } from './orientatio
 import { BrowserSplashImage, DeviceSplashImage, SplashImage } from './splash-image';
 import { BrowserStatusBar, DeviceStatusBar, StatusBarPort } from './status-bar';
 import { BrowserSystemBrowser, DeviceSystemBrowser, SystemBrowser } from './system-browser';
+import { PageWidgetLibrary, WidgetLibrary } from './widget-library';
 
 type Port = abstract new (...args: never[]) => object;
 type Face = new () => object;
@@ -21,10 +25,16 @@ const PORTS: [Port, Face, Face][] = [
   [Orientation, DeviceOrientation, BrowserOrientation],
   [SystemBrowser, DeviceSystemBrowser, BrowserSystemBrowser],
   [BackgroundAudio, DeviceBackgroundAudio, BrowserBackgroundAudio],
+  [AnalyticsPort, DeviceAnalytics, BrowserAnalytics],
+  [AudienceMeasurementPort, PageAudienceMeasurement, BrowserAudienceMeasurement],
+  [AdsPort, DeviceAds, BrowserAds],
 ];
 
 export function providePlatform(isDevice = Capacitor.isNativePlatform()): EnvironmentProviders {
-  const providers: Provider[] = [{ provide: DevicePlatform, useClass: IonicDevicePlatform }];
+  const providers: Provider[] = [
+    { provide: DevicePlatform, useClass: IonicDevicePlatform },
+    { provide: WidgetLibrary, useClass: PageWidgetLibrary },
+  ];
   for (const [port, device, browser] of PORTS) providers.push({ provide: port, useClass: isDevice ? device : browser });
   return makeEnvironmentProviders(providers);
 }

@@ -1,5 +1,8 @@
 import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
+import { AdRequest, AdsPort } from '../ads';
+import { AnalyticsPort } from '../analytics';
 import { AppLifecycle } from '../app-lifecycle';
+import { AudienceMeasurementPort } from '../audience-measurement';
 import { BackgroundAudio, BackgroundAudioTexts } from '../background-audio';
 import { Connectivity } from '../connectivity';
 import { DevicePlatform } from '../device-platform';
@@ -31,6 +34,9 @@ export class FakeDevice {
   private readonly connectivityListeners: ((connected: boolean) => void)[] = [];
   private readonly stateListeners: ((active: boolean) => void)[] = [];
   private readonly orientationListeners: ((orientation: ScreenOrientationKind) => void)[] = [];
+  private readonly bannerListeners = { loaded: [] as (() => void)[], failed: [] as (() => void)[], size: [] as ((height: number) => void)[] };
+  /** When false, a prepared interstitial fails as one that cannot be filled. */
+  interstitialFills = true;
 
   constructor(options: FakeDeviceOptions = {}, autoReady = true) {
     const isDevice = options.isDevice ?? true;
@@ -65,6 +71,18 @@ export class FakeDevice {
 
   rotate(orientation: ScreenOrientationKind): void {
     for (const listener of this.orientationListeners) listener(orientation);
+  }
+
+  bannerLoaded(): void {
+    for (const listener of this.bannerListeners.loaded) listener();
+  }
+
+  bannerFailed(): void {
+    for (const listener of this.bannerListeners.failed) listener();
+  }
+
+  bannerResized(height: number): void {
+    for (const listener of this.bannerListeners.size) listener(height);
   }
 
   record(call: string): void {
@@ -145,6 +163,36 @@ export class FakeDevice {
     };
   }
 
+  analytics(): AnalyticsPort {
+    return {
+      setEnabled: async (enabled) => this.record(`analytics.setEnabled ${enabled}`),
+      setCurrentScreen: async (name, screenClass) => this.record(`analytics.setCurrentScreen ${name} | ${screenClass}`),
+      logEvent: async (name, params) => this.record(`analytics.logEvent ${name}${params ? ' ' + JSON.stringify(params) : ''}`),
+    };
+  }
+
+  audienceMeasurement(): AudienceMeasurementPort {
+    return { event: (identifier, name) => this.record(`gemius.event ${identifier} ${name}`) };
+  }
+
+  ads(): AdsPort {
+    const request = ({ adId, isTesting }: AdRequest) => `${adId}${isTesting ? ' (test)' : ''}`;
+    return {
+      initialize: async () => this.record('ads.initialize'),
+      onBannerLoaded: (listener) => void this.bannerListeners.loaded.push(listener),
+      onBannerFailed: (listener) => void this.bannerListeners.failed.push(listener),
+      onBannerSizeChanged: (listener) => void this.bannerListeners.size.push(listener),
+      showBanner: async (r) => this.record(`ads.showBanner ${request(r)}`),
+      hideBanner: async () => this.record('ads.hideBanner'),
+      resumeBanner: async () => this.record('ads.resumeBanner'),
+      prepareInterstitial: async (r) => {
+        this.record(`ads.prepareInterstitial ${request(r)}`);
+        if (!this.interstitialFills) throw new Error('no fill');
+      },
+      showInterstitial: async () => this.record('ads.showInterstitial'),
+    };
+  }
+
   pageReload(): PageReload {
     return { reload: () => this.record('page.reload') } as PageReload;
   }
@@ -162,5 +210,8 @@ export function provideFakePlatform(device: FakeDevice): EnvironmentProviders {
     { provide: SystemBrowser, useValue: device.systemBrowser() },
     { provide: BackgroundAudio, useValue: device.backgroundAudio() },
     { provide: PageReload, useValue: device.pageReload() },
+    { provide: AnalyticsPort, useValue: device.analytics() },
+    { provide: AudienceMeasurementPort, useValue: device.audienceMeasurement() },
+    { provide: AdsPort, useValue: device.ads() },
   ]);
 }

@@ -1,15 +1,104 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/standalone';
+import { Component, ElementRef, OnInit, inject, signal, viewChild } from '@angular/core';
+import {
+  IonButtons,
+  IonHeader,
+  IonLabel,
+  IonMenuButton,
+  IonTabBar,
+  IonTabButton,
+  IonTabs,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { DataService } from '../../core/data.service';
+import { EventsService } from '../../core/events.service';
+import { Sponsor } from '../../core/tournament.model';
+import { DevicePlatform } from '../../platform/device-platform';
+import { Orientation } from '../../platform/orientation';
+import { SystemBrowser } from '../../platform/system-browser';
+import { TABS, isTabName } from '../navigation';
+import { SponsorRowComponent } from '../sponsor-row/sponsor-row.component';
+import { ScreenNotice, TabPageLifecycle } from './tab-page';
+import { tabRowScrollTarget } from './tab-row';
 
-/** Stands in for the tab screen until its tabs land. */
+/** The selected button is marked once the tab bar has redrawn. */
+export const TAB_SCROLL_DELAY_MS = 200;
+
 @Component({
   selector: 'app-tabs',
-  imports: [IonContent],
-  template: `
-    <ion-content class="ion-padding">
-      <h1>Vexo Torvane 2022</h1>
-      <p>O ecrã de separadores ainda não está disponível nesta versão.</p>
-    </ion-content>
-  `,
+  imports: [IonTabs, IonTabBar, IonTabButton, IonLabel, IonHeader, IonToolbar, IonButtons, IonMenuButton, SponsorRowComponent],
+  templateUrl: './tabs.page.html',
+  styleUrl: './tabs.page.scss',
 })
-export class TabsPage {}
+export class TabsPage implements OnInit {
+  private readonly device = inject(DevicePlatform);
+  private readonly orientation = inject(Orientation);
+  private readonly data = inject(DataService);
+  private readonly events = inject(EventsService);
+  private readonly browser = inject(SystemBrowser);
+
+  readonly tabs = TABS;
+  readonly sponsors = signal<Sponsor[]>([]);
+  /** The page of the selected tab; unset until the first tab change. */
+  activeTab: TabPageLifecycle | undefined;
+
+  private readonly tabContainer = viewChild.required(IonTabs);
+  private readonly tabBar = viewChild.required(IonTabBar, { read: ElementRef });
+
+  constructor() {
+    void this.device.ready().then(() => {
+      if (this.device.isDevice) this.orientation.lockPortrait();
+      this.events.subscribe('app:changeTab', (tab) => {
+        this.data.log('changeTab ' + tab);
+        if (isTabName(tab)) void this.tabContainer().select(tab);
+      });
+    });
+  }
+
+  ngOnInit(): void {
+    this.sponsors.set([]);
+    this.data.loadConfig().then(
+      () => this.sponsors.set(this.data.getSponsors()),
+      () => undefined, // without a configuration the header simply shows no sponsors
+    );
+  }
+
+  ionViewWillEnter(): void {
+    this.propagateToActiveTab('ionViewWillEnter');
+  }
+
+  ionViewDidEnter(): void {
+    this.propagateToActiveTab('ionViewDidEnter');
+  }
+
+  ionViewWillLeave(): void {
+    this.propagateToActiveTab('ionViewWillLeave');
+  }
+
+  ionViewDidLeave(): void {
+    this.propagateToActiveTab('ionViewDidLeave');
+  }
+
+  /** A detail screen covering the tab screen counts, for the tab page, as leaving it. */
+  propagateToActiveTab(notice: ScreenNotice): void {
+    this.activeTab?.[notice]?.();
+  }
+
+  tabChanged(): void {
+    this.activeTab = this.tabContainer().outlet.component as TabPageLifecycle;
+    setTimeout(() => this.keepSelectedTabInView(), TAB_SCROLL_DELAY_MS);
+  }
+
+  openLink(link: string | undefined): void {
+    if (link) this.browser.open(link);
+  }
+
+  private keepSelectedTabInView(): void {
+    const row = this.tabBar().nativeElement as HTMLElement;
+    const selected = row.querySelector<HTMLElement>('ion-tab-button.tab-selected');
+    const buttons = row.querySelectorAll<HTMLElement>('ion-tab-button');
+    const last = buttons[buttons.length - 1];
+    if (!selected || !last) return;
+    const target = tabRowScrollTarget(selected, last, row.scrollLeft, window.innerWidth);
+    if (target !== null) row.scrollTo({ left: target, behavior: 'smooth' });
+  }
+}

@@ -1,0 +1,175 @@
+// The registry of documents: key → address → producer. The key names the document for fault
+// injection and overrides; adding a document is adding one entry here.
+
+import { SPONSORS, configDocument } from './config-document';
+import { liveGames } from './live-games';
+import {
+  ARTICLE_PATH,
+  CONFIG_PATH,
+  FLAG_PATH,
+  GAMES_LIVE_PATH,
+  HIGHLIGHTS_PATH,
+  MEDIA_PATH,
+  NEWS_PATH,
+  REPLAYS_PATH,
+  SCRIPT_PATH,
+  SPONSOR_PATH,
+  VAST_PATH,
+  WIDGETS_PATH,
+} from './paths';
+import { flagSvg, sponsorLogoSvg } from './svg';
+import { CHANNELS, TEAMS } from './tournament';
+
+export const DOCUMENT_KEYS = [
+  'config',
+  'games-live',
+  'widgets',
+  'news',
+  'highlights',
+  'replays',
+  'article',
+  'flags',
+  'sponsors',
+  'media',
+  'scripts',
+  'ads',
+] as const;
+
+export type DocumentKey = (typeof DOCUMENT_KEYS)[number];
+
+export const JSON_TYPE = 'application/json; charset=utf-8';
+export const XML_TYPE = 'application/xml; charset=utf-8';
+export const SVG_TYPE = 'image/svg+xml; charset=utf-8';
+export const TEXT_TYPE = 'text/plain; charset=utf-8';
+const JS_TYPE = 'text/javascript; charset=utf-8';
+const DASH_TYPE = 'application/dash+xml';
+const HLS_TYPE = 'application/vnd.apple.mpegurl';
+
+export interface DocumentAnswer {
+  status: number;
+  contentType: string;
+  body: string;
+}
+
+export interface DocumentContext {
+  origin: string;
+  offsetMs: number;
+  simNowMs: number;
+  configPatch: Record<string, unknown>;
+  /** Named groups of the address pattern. */
+  params: Record<string, string>;
+}
+
+interface DocumentRoute {
+  key: DocumentKey;
+  path: string | RegExp;
+  /** Type of the document, also used for an override sent without one. */
+  contentType: string;
+  /** Missing while the document is not written yet: the address answers 404. */
+  produce?: (ctx: DocumentContext) => DocumentAnswer;
+}
+
+export const notFound = (): DocumentAnswer => ({
+  status: 404,
+  contentType: TEXT_TYPE,
+  body: 'not found\n',
+});
+
+const ok = (contentType: string, body: string): DocumentAnswer => ({
+  status: 200,
+  contentType,
+  body,
+});
+
+// Stand-ins for the live streams until real media are served: the app only probes these
+// addresses with HEAD to decide whether a channel may play.
+const PLACEHOLDER_MPD =
+  '<?xml version="1.0" encoding="UTF-8"?>\n' +
+  '<MPD xmlns="urn:mpeg:dash:schema:mpd:2011" type="dynamic" profiles="urn:mpeg:dash:profile:isoff-live:2011" minBufferTime="PT2S"/>\n';
+const PLACEHOLDER_M3U8 = '#EXTM3U\n#EXT-X-VERSION:3\n';
+
+const ROUTES: readonly DocumentRoute[] = [
+  {
+    key: 'config',
+    path: CONFIG_PATH,
+    contentType: JSON_TYPE,
+    produce: (ctx) => ok(JSON_TYPE, JSON.stringify({ ...configDocument(ctx), ...ctx.configPatch })),
+  },
+  {
+    key: 'games-live',
+    path: GAMES_LIVE_PATH,
+    contentType: JSON_TYPE,
+    produce: (ctx) => ok(JSON_TYPE, JSON.stringify(liveGames(ctx.simNowMs))),
+  },
+  {
+    key: 'flags',
+    path: FLAG_PATH,
+    contentType: SVG_TYPE,
+    produce: ({ params }) => {
+      const team = TEAMS.find((t) => String(t.id) === params['teamId']);
+      const svg = team && flagSvg(team.code, team.name);
+      return svg ? ok(SVG_TYPE, svg) : notFound();
+    },
+  },
+  {
+    key: 'sponsors',
+    path: SPONSOR_PATH,
+    contentType: SVG_TYPE,
+    produce: ({ params }) => {
+      const sponsor = SPONSORS.find((s) => s.slug === params['slug']);
+      return sponsor ? ok(SVG_TYPE, sponsorLogoSvg(sponsor.title, sponsor.colour)) : notFound();
+    },
+  },
+  {
+    key: 'media',
+    path: MEDIA_PATH,
+    contentType: DASH_TYPE,
+    produce: ({ params }) => {
+      if (!CHANNELS.some((c) => String(c.id) === params['channelId'])) return notFound();
+      return params['file'] === 'manifest.mpd' ? ok(DASH_TYPE, PLACEHOLDER_MPD) : ok(HLS_TYPE, PLACEHOLDER_M3U8);
+    },
+  },
+  { key: 'widgets', path: WIDGETS_PATH, contentType: XML_TYPE },
+  { key: 'news', path: NEWS_PATH, contentType: XML_TYPE },
+  { key: 'highlights', path: HIGHLIGHTS_PATH, contentType: XML_TYPE },
+  { key: 'replays', path: REPLAYS_PATH, contentType: XML_TYPE },
+  { key: 'article', path: ARTICLE_PATH, contentType: XML_TYPE },
+  { key: 'scripts', path: SCRIPT_PATH, contentType: JS_TYPE },
+  { key: 'ads', path: VAST_PATH, contentType: XML_TYPE },
+];
+
+export interface DocumentMatch {
+  key: DocumentKey;
+  contentType: string;
+  params: Record<string, string>;
+  produce: (ctx: DocumentContext) => DocumentAnswer;
+}
+
+export function findDocument(pathname: string): DocumentMatch | undefined {
+  for (const route of ROUTES) {
+    const params = matchPath(route.path, pathname);
+    if (params)
+      return {
+        key: route.key,
+        contentType: route.contentType,
+        params,
+        produce: route.produce ?? notFound,
+      };
+  }
+  return undefined;
+}
+
+function matchPath(path: string | RegExp, pathname: string): Record<string, string> | undefined {
+  if (typeof path === 'string') return path === pathname ? {} : undefined;
+  const match = path.exec(pathname);
+  return match ? { ...match.groups } : undefined;
+}
+
+/** The type an override of the document gets when it is sent without one. */
+export function contentTypeOf(key: DocumentKey): string {
+  return ROUTES.find((r) => r.key === key)?.contentType ?? TEXT_TYPE;
+}
+
+export function isDocumentKey(key: string): key is DocumentKey {
+  return (DOCUMENT_KEYS as readonly string[]).includes(key);
+}

@@ -1,0 +1,31 @@
+// The live-games list: which games are on air at a moment, and on which channels.
+
+import { GAMES, SPECIAL_CHANNEL_IDS, TV_CHANNEL_ID, type Game } from './tournament';
+
+/** A game is on air from kick-off until this long after it: two halves, the break and added time. */
+export const LIVE_DURATION_MS = 115 * 60 * 1000;
+
+export interface LiveGameEntry {
+  game: number;
+  channels: string[];
+}
+
+export function isOnAir(game: Game, atMs: number): boolean {
+  const start = Date.parse(game.kickoff);
+  return atMs >= start && atMs < start + LIVE_DURATION_MS;
+}
+
+/** The channels that carry a game live: its own, plus the extra cameras while the TV shows it with its camera list. */
+export function liveChannels(game: Game): string[] {
+  const onTv = game.channels.includes(String(TV_CHANNEL_ID));
+  const cameras = onTv && game.multicamera ? SPECIAL_CHANNEL_IDS.map(String) : [];
+  return [...game.channels, ...cameras];
+}
+
+/** The list at a tournament instant, in order of kick-off and then of game id. */
+export function liveGames(atMs: number, games: readonly Game[] = GAMES): LiveGameEntry[] {
+  return games
+    .filter((game) => isOnAir(game, atMs))
+    .sort((a, b) => Date.parse(a.kickoff) - Date.parse(b.kickoff) || a.id - b.id)
+    .map((game) => ({ game: game.id, channels: liveChannels(game) }));
+}

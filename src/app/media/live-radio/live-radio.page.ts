@@ -1,0 +1,27 @@
+import { Component, input } from '@angular/core';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/angular/standalone';
+import { DetailPage } from '../../shell/detail-page';
+
+@Component({
+  selector: 'app-live-radio',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent],
+  template: `
+    <ion-header>
+      <ion-toolbar color="secondary">
+        <ion-buttons slot="start"><ion-back-button defaultHref="/tabs" text=""></ion-back-button></ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding">
+      <p class="pending">Rádio em direto: este ecrã ainda não está disponível nesta versão.</p>
+    </ion-content>
+  `,
+})
+export class LiveRadioPage extends DetailPage {
+  readonly audiostream = input<string>();
+  readonly matchid = input<string>();
+  readonly hometeam = input<string>();
+  readonly hometeamid = input<string>();
+  readonly awayteam = input<string>();
+  readonly awayteamid = input<string>();
+  readonly urlWidgets = input<string>();
+}

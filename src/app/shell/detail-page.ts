@@ -1,0 +1,33 @@
+import { Directive, OnDestroy, inject } from '@angular/core';
+import { NavController } from '@ionic/angular/standalone';
+import { EventSubscription, EventsService } from '../core/events.service';
+import { DevicePlatform } from '../platform/device-platform';
+import { AdsService } from './ads/ads.service';
+
+/**
+ * What every detail screen shares: while it is open the banner is hidden and the next showing of
+ * a tab page counts as a return (no interstitial), and a tapped notification closes it.
+ */
+@Directive()
+export abstract class DetailPage implements OnDestroy {
+  protected readonly device = inject(DevicePlatform);
+  protected readonly events = inject(EventsService);
+  protected readonly nav = inject(NavController);
+  private readonly ads = inject(AdsService);
+  protected readonly subscriptions: EventSubscription[] = [];
+
+  constructor() {
+    void this.ads.hideForDetailScreen();
+    this.subscriptions.push(
+      this.events.subscribe('app:closePages', () => void this.device.ready().then(() => this.close())),
+    );
+  }
+
+  ngOnDestroy(): void {
+    for (const subscription of this.subscriptions.splice(0)) subscription.unsubscribe();
+  }
+
+  async close(): Promise<void> {
+    await this.nav.pop();
+  }
+}

@@ -1,0 +1,110 @@
+import { Camera, Game, StreamDescription } from '../core/tournament.model';
+
+/** Every route of the app. Detail screens get all they need as query parameters, as text. */
+export const ROUTES = {
+  splash: '/splash',
+  tabs: '/tabs',
+  liveTv: '/live-tv',
+  liveRadio: '/live-radio',
+  liveStats: '/live-stats',
+  radioTorvane: '/radiotorvane',
+  newsDetail: '/news-detail',
+  resumosDetail: '/resumos-detail',
+  reverDetail: '/rever-detail',
+} as const;
+
+export type TabName = 'home' | 'news' | 'calendar' | 'classifications' | 'rever' | 'resumos';
+
+/** The tabs in the order they are shown. */
+export const TABS: readonly { name: TabName; label: string }[] = [
+  { name: 'home', label: 'Início' },
+  { name: 'news', label: 'Notícias' },
+  { name: 'calendar', label: 'Calendário' },
+  { name: 'classifications', label: 'Classificações' },
+  { name: 'rever', label: 'Rever jogos' },
+  { name: 'resumos', label: 'Resumos' },
+];
+
+export function isTabName(name: unknown): name is TabName {
+  return TABS.some((tab) => tab.name === name);
+}
+
+/** The teams of the game a live screen is about. */
+export interface GameQuery {
+  matchid: string;
+  hometeam: string;
+  hometeamid: string;
+  awayteam: string;
+  awayteamid: string;
+  urlWidgets: string;
+}
+
+export interface LiveTvQuery extends GameQuery {
+  /** JSON of the TV channel's stream description. */
+  tvstream: string;
+  /** JSON of the camera list, the first one active. */
+  camaras: string;
+  /** JSON of the game's own camera list. */
+  multicamera: string;
+}
+
+export interface LiveRadioQuery extends GameQuery {
+  /** JSON of the radio channel's stream description. */
+  audiostream: string;
+}
+
+export type LiveStatsQuery = GameQuery;
+
+export interface NewsDetailQuery {
+  id: string;
+  page: 'noticias';
+}
+
+export interface GuidQuery {
+  guid: string;
+}
+
+export function gameQuery(game: Game, urlWidgets: string): GameQuery {
+  return {
+    matchid: String(game.id),
+    hometeam: game.teamhomename,
+    hometeamid: String(game.teamhomeid),
+    awayteam: game.teamawayname,
+    awayteamid: String(game.teamawayid),
+    urlWidgets,
+  };
+}
+
+export function liveTvQuery(
+  game: Game,
+  tvStream: StreamDescription | null,
+  cameras: Camera[],
+  urlWidgets: string,
+): LiveTvQuery {
+  return {
+    ...gameQuery(game, urlWidgets),
+    tvstream: JSON.stringify(tvStream),
+    camaras: JSON.stringify(cameras),
+    multicamera: JSON.stringify(game.multicamera ?? null),
+  };
+}
+
+export function liveRadioQuery(game: Game, radioStream: StreamDescription | null, urlWidgets: string): LiveRadioQuery {
+  return { ...gameQuery(game, urlWidgets), audiostream: JSON.stringify(radioStream) };
+}
+
+/** The JSON value of a parameter, or null when it is missing or no JSON. */
+export function readJsonParam(text: string | undefined | null): unknown {
+  if (!text) return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+/** A JSON list parameter; anything that is not a list counts as an empty list. */
+export function readJsonListParam<T>(text: string | undefined | null): T[] {
+  const value = readJsonParam(text);
+  return Array.isArray(value) ? (value as T[]) : [];
+}

@@ -1,0 +1,42 @@
+import { Directive, inject } from '@angular/core';
+import { AdsService } from '../ads/ads.service';
+import { ScreenReportService } from '../measurement/screen-report.service';
+import { Screen } from '../measurement/screen-names';
+
+/** The screen notices a tab page handles; the tab screen passes its own on to the active tab. */
+export interface TabPageLifecycle {
+  ionViewWillEnter?(): void;
+  ionViewDidEnter?(): void;
+  ionViewWillLeave?(): void;
+  ionViewDidLeave?(): void;
+}
+
+export type ScreenNotice = keyof TabPageLifecycle;
+
+/**
+ * What every tab page does each time it is shown: count itself, then the advertising rule (an
+ * interstitial unless the user is back from a detail screen, then the banner). Being covered by a
+ * detail screen reaches the page as being left, like a change of tab.
+ */
+@Directive()
+export abstract class TabPage implements TabPageLifecycle {
+  protected readonly ads = inject(AdsService);
+  private readonly screenReport = inject(ScreenReportService);
+  protected abstract readonly screen: Screen;
+
+  ionViewDidEnter(): void {
+    this.screenReport.report(this.screen);
+    this.shown();
+    void this.ads.showForTabPage();
+  }
+
+  ionViewDidLeave(): void {
+    this.left();
+  }
+
+  /** Each time the page is shown. */
+  protected shown(): void {}
+
+  /** Each time the page is left or covered. */
+  protected left(): void {}
+}
