@@ -48,7 +48,9 @@ export function ensureChromium() {
   if (process.getuid?.() === 0 && onPath('apt-get')) {
     log('Chromium is missing: installing Debian\'s "chromium" package …');
     run('apt-get', ['update'], { env: { DEBIAN_FRONTEND: 'noninteractive' } });
-    run('apt-get', ['install', '-y', '--no-install-recommends', 'chromium'], { env: { DEBIAN_FRONTEND: 'noninteractive' } });
+    run('apt-get', ['install', '-y', '--no-install-recommends', 'chromium'], {
+      env: { DEBIAN_FRONTEND: 'noninteractive' },
+    });
     const installed = onPath('chromium');
     if (installed) return installed;
   }
@@ -71,7 +73,11 @@ export function run(command, args, { env = {}, label } = {}) {
 
 /** Starts a long-running child; it is ended with this process. */
 export function start(command, args, { env = {} } = {}) {
-  const child = spawn(command, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, ...env } });
+  const child = spawn(command, args, {
+    cwd: ROOT,
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...process.env, ...env },
+  });
   const stop = () => child.exitCode === null && child.kill('SIGTERM');
   process.on('exit', stop);
   for (const signal of ['SIGINT', 'SIGTERM']) {

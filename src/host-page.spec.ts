@@ -1,7 +1,11 @@
 import { BuildSettings } from './environments/build-settings';
 
 const SETTINGS = {
-  opta: { subscription_id: 'f'.repeat(32), omo_url: 'https://omo.example', premium_banner: 'https://img.example/[SIZE]/[BRANDING]_hoarding.png' },
+  opta: {
+    subscription_id: 'f'.repeat(32),
+    omo_url: 'https://omo.example',
+    premium_banner: 'https://img.example/[SIZE]/[BRANDING]_hoarding.png',
+  },
   hostPage: {
     optaStylesheet: 'https://widgets.example/v3/css/v3.football.opta-widgets.css',
     playerIconFont: 'https://player.example/css/player-icons.css',
@@ -42,7 +46,9 @@ describe('host page', () => {
       timezone: 'user',
       opta_tracking: false,
       protocol: 'https:',
-      config_obj: { football: { image: { premium_banner: expect.stringContaining('[SIZE]/[BRANDING]_hoarding.png') } } },
+      config_obj: {
+        football: { image: { premium_banner: expect.stringContaining('[SIZE]/[BRANDING]_hoarding.png') } },
+      },
     });
   });
 

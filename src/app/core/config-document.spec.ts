@@ -1,4 +1,10 @@
-import { ConfigShapeError, TournamentModel, applyConfigDocument, emptyTournamentModel, readCalendarLimit } from './config-document';
+import {
+  ConfigShapeError,
+  TournamentModel,
+  applyConfigDocument,
+  emptyTournamentModel,
+  readCalendarLimit,
+} from './config-document';
 
 const FIXED_RANDOM = () => 0.123456789; // "?r=4fzzz"
 
@@ -29,14 +35,33 @@ function tournament() {
     },
     games: [
       { id: 44, 'team-home': 30, 'team-away': '31', date: '2022-12-02T15:00:00Z', multicamera: '', channels: ['2'] },
-      { id: '43', 'team-home': '28', 'team-away': 29, date: '2022-12-02T15:00:00Z', multicamera: [{ id: 5, title: 'Tática', description: '' }], channels: [1, '2'] },
+      {
+        id: '43',
+        'team-home': '28',
+        'team-away': 29,
+        date: '2022-12-02T15:00:00Z',
+        multicamera: [{ id: 5, title: 'Tática', description: '' }],
+        channels: [1, '2'],
+      },
       { id: 20, 'team-home': 29, 'team-away': 30, date: '2022-11-24T16:00:00', multicamera: '', channels: ['1'] },
       { id: 99, 'team-home': 29, 'team-away': 77, date: '2022-12-03T15:00:00Z', channels: ['1'] },
     ],
     channels: [
-      { id: 1, type: 'tv', title: 'Vexo 1', description: 'Canal', urls: { dash: 'https://x.example/1.mpd', hls: 'https://x.example/1.m3u8' } },
+      {
+        id: 1,
+        type: 'tv',
+        title: 'Vexo 1',
+        description: 'Canal',
+        urls: { dash: 'https://x.example/1.mpd', hls: 'https://x.example/1.m3u8' },
+      },
       { id: '2', type: 'radio', title: 'Rádio Torvane', description: '', urls: { dash: 'https://x.example/2.mpd' } },
-      { id: 5, type: 'special', title: 'Câmara Tática', description: 'Vista alta', urls: { dash: 'https://x.example/5.mpd' } },
+      {
+        id: 5,
+        type: 'special',
+        title: 'Câmara Tática',
+        description: 'Vista alta',
+        urls: { dash: 'https://x.example/5.mpd' },
+      },
       { id: 6, type: 'podcast', title: 'Outro', urls: {} },
     ],
   };
@@ -52,7 +77,9 @@ describe('applying a configuration document', () => {
   it('builds the whole model from a complete document', () => {
     const { model, errors } = apply(tournament());
     expect(errors).toEqual([]);
-    expect(model.sponsors).toEqual([{ title: 'Banco Alfa', image: 'https://x.example/alfa.svg', link: 'https://alfa.example' }]);
+    expect(model.sponsors).toEqual([
+      { title: 'Banco Alfa', image: 'https://x.example/alfa.svg', link: 'https://alfa.example' },
+    ]);
     expect(model).toMatchObject({
       adUnit: 'https://ads.example/vast.xml',
       adBanner: true,
@@ -72,7 +99,11 @@ describe('applying a configuration document', () => {
       radioTorvaneTitle: 'Rádio Torvane',
     });
     // Only the first placeholder of the template is the team's.
-    expect(model.teams['29']).toEqual({ id: '29', name: 'Portugal', flag: 'https://x.example/flags/29.svg?team=TEAMID' });
+    expect(model.teams['29']).toEqual({
+      id: '29',
+      name: 'Portugal',
+      flag: 'https://x.example/flags/29.svg?team=TEAMID',
+    });
     expect(model.teams['28'].id).toBe(28);
     expect(model.camaras.map((c) => [c.id, c.title, c.class])).toEqual([
       [1, 'Vexo 1', 'active'],
@@ -100,20 +131,48 @@ describe('applying a configuration document', () => {
   });
 
   it.each<[string, object, Partial<TournamentModel>]>([
-    ['a missing "adBanner" keeps the previous value', { adInterstitial: true }, { adBanner: false, adInterstitial: true }],
+    [
+      'a missing "adBanner" keeps the previous value',
+      { adInterstitial: true },
+      { adBanner: false, adInterstitial: true },
+    ],
     ['"adBanner": false switches banners off', { adBanner: false }, { adBanner: false }],
     ['a text where a switch belongs keeps the previous value', { adBanner: 'yes' }, { adBanner: false }],
-    ['"calendar_limit" as text gives its leading digits', { links: { calendar_limit: '8 jogos' } }, { calendarLimit: 8 }],
+    [
+      '"calendar_limit" as text gives its leading digits',
+      { links: { calendar_limit: '8 jogos' } },
+      { calendarLimit: 8 },
+    ],
     ['no "calendar_limit" keeps the previous limit', { links: {} }, { calendarLimit: 5 }],
     ['"calendar_limit": 0 keeps the previous limit', { links: { calendar_limit: 0 } }, { calendarLimit: 5 }],
-    ['"calendar_limit" that is not a number keeps the previous limit', { links: { calendar_limit: 'muitos' } }, { calendarLimit: 5 }],
+    [
+      '"calendar_limit" that is not a number keeps the previous limit',
+      { links: { calendar_limit: 'muitos' } },
+      { calendarLimit: 5 },
+    ],
     ['a missing "winner_team_id" means no winner', { links: {} }, { winnerTeamID: null }],
-    ['a missing address inside "links" leaves it without a value', { links: { news: 'n.xml' } }, { urlNews: 'n.xml', urlVod: '', urlGamesLive: '' }],
-    ['no "links" keeps every address', {}, { urlNews: 'old-news', urlGamesLive: 'old-live?r=abcde', calendarLimit: 5, winnerTeamID: 3 }],
+    [
+      'a missing address inside "links" leaves it without a value',
+      { links: { news: 'n.xml' } },
+      { urlNews: 'n.xml', urlVod: '', urlGamesLive: '' },
+    ],
+    [
+      'no "links" keeps every address',
+      {},
+      { urlNews: 'old-news', urlGamesLive: 'old-live?r=abcde', calendarLimit: 5, winnerTeamID: 3 },
+    ],
     ['no "sponsors" empties the sponsors', {}, { sponsors: [] }],
     ['an empty "adUnit" empties it', { adUnit: '' }, { adUnit: '' }],
-    ['no "channels" keeps cameras and channels', {}, { vexo1Title: 'Velho', camaras: [{ id: 1, title: 'Velho', description: '', url: null, class: 'active' }] }],
-    ['channels without tv or radio keep their fields', { channels: [{ id: 9, type: 'special', title: 'Extra' }] }, { vexo1Title: 'Velho', radioTorvaneTitle: 'Rádio Velha' }],
+    [
+      'no "channels" keeps cameras and channels',
+      {},
+      { vexo1Title: 'Velho', camaras: [{ id: 1, title: 'Velho', description: '', url: null, class: 'active' }] },
+    ],
+    [
+      'channels without tv or radio keep their fields',
+      { channels: [{ id: 9, type: 'special', title: 'Extra' }] },
+      { vexo1Title: 'Velho', radioTorvaneTitle: 'Rádio Velha' },
+    ],
   ])('%s', (_, doc, expected) => {
     const previous: TournamentModel = {
       ...emptyTournamentModel(),
@@ -146,10 +205,23 @@ describe('applying a configuration document', () => {
 
   it('gives urlGamesLive a new cache-buster at each load', () => {
     const model = emptyTournamentModel();
-    applyConfigDocument(model, tournament(), () => undefined, () => 0.5);
+    applyConfigDocument(
+      model,
+      tournament(),
+      () => undefined,
+      () => 0.5,
+    );
     const first = model.urlGamesLive;
-    applyConfigDocument(model, tournament(), () => undefined, () => 0.25);
-    expect([first, model.urlGamesLive]).toEqual(['https://x.example/games-live?r=i', 'https://x.example/games-live?r=9']);
+    applyConfigDocument(
+      model,
+      tournament(),
+      () => undefined,
+      () => 0.25,
+    );
+    expect([first, model.urlGamesLive]).toEqual([
+      'https://x.example/games-live?r=i',
+      'https://x.example/games-live?r=9',
+    ]);
   });
 });
 
@@ -191,7 +263,11 @@ describe('a document that breaks while being applied', () => {
     const doc = tournament();
     (doc.sponsors as unknown[]).push('junk', null);
     (doc.teams.team as unknown[]).push('junk', { name: 'Sem id' });
-    (doc.games as unknown[]).push(7, { id: 50, 'team-home': 28, 'team-away': 29, date: 'amanhã' }, { id: 51, 'team-home': 28, 'team-away': 29 });
+    (doc.games as unknown[]).push(
+      7,
+      { id: 50, 'team-home': 28, 'team-away': 29, date: 'amanhã' },
+      { id: 51, 'team-home': 28, 'team-away': 29 },
+    );
     (doc.channels as unknown[]).push('junk');
     const { model, errors } = apply(doc);
     expect(errors).toEqual([]);

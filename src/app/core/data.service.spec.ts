@@ -8,7 +8,13 @@ import { DataService } from './data.service';
 
 const CONFIG = {
   links: { news: 'https://x.example/noticias.xml', 'games-live': 'https://x.example/live' },
-  teams: { 'img-url-template': 'TEAMID.svg', team: [{ id: 1, name: 'Catar' }, { id: 2, name: 'Equador' }] },
+  teams: {
+    'img-url-template': 'TEAMID.svg',
+    team: [
+      { id: 1, name: 'Catar' },
+      { id: 2, name: 'Equador' },
+    ],
+  },
   games: [{ id: 1, 'team-home': 1, 'team-away': 2, date: '2022-11-20T16:00:00Z', channels: ['1'] }],
 };
 
@@ -17,7 +23,10 @@ function setUp(settings: Partial<BuildSettings> = {}) {
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
-      { provide: BUILD_SETTINGS, useValue: { ...environment, production: true, URL_CONFIG_WC2022: '/cfg', ...settings } },
+      {
+        provide: BUILD_SETTINGS,
+        useValue: { ...environment, production: true, URL_CONFIG_WC2022: '/cfg', ...settings },
+      },
     ],
   });
   return { data: TestBed.inject(DataService), http: TestBed.inject(HttpTestingController) };

@@ -26,7 +26,12 @@ export class ToastService {
   private readonly toasts = inject(ToastController);
 
   constructor() {
-    addIcons({ 'checkmark-circle': checkmarkCircle, 'close-circle': closeCircle, alert, 'information-circle': informationCircle });
+    addIcons({
+      'checkmark-circle': checkmarkCircle,
+      'close-circle': closeCircle,
+      alert,
+      'information-circle': informationCircle,
+    });
   }
 
   success(message: string, options?: ToastOptions): Promise<void> {

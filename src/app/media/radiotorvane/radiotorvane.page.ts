@@ -16,5 +16,4 @@ import { DetailPage } from '../../shell/detail-page';
     </ion-content>
   `,
 })
-export class RadiotorvanePage extends DetailPage {
-}
+export class RadiotorvanePage extends DetailPage {}

@@ -34,7 +34,11 @@ export class FakeDevice {
   private readonly connectivityListeners: ((connected: boolean) => void)[] = [];
   private readonly stateListeners: ((active: boolean) => void)[] = [];
   private readonly orientationListeners: ((orientation: ScreenOrientationKind) => void)[] = [];
-  private readonly bannerListeners = { loaded: [] as (() => void)[], failed: [] as (() => void)[], size: [] as ((height: number) => void)[] };
+  private readonly bannerListeners = {
+    loaded: [] as (() => void)[],
+    failed: [] as (() => void)[],
+    size: [] as ((height: number) => void)[],
+  };
   /** When false, a prepared interstitial fails as one that cannot be filled. */
   interstitialFills = true;
 
@@ -157,7 +161,8 @@ export class FakeDevice {
 
   backgroundAudio(): BackgroundAudio {
     return {
-      setDefaults: (texts: BackgroundAudioTexts) => this.record(`backgroundAudio.setDefaults ${texts.title} | ${texts.text}`),
+      setDefaults: (texts: BackgroundAudioTexts) =>
+        this.record(`backgroundAudio.setDefaults ${texts.title} | ${texts.text}`),
       enable: () => this.record('backgroundAudio.enable'),
       disable: () => this.record('backgroundAudio.disable'),
     };
@@ -167,7 +172,8 @@ export class FakeDevice {
     return {
       setEnabled: async (enabled) => this.record(`analytics.setEnabled ${enabled}`),
       setCurrentScreen: async (name, screenClass) => this.record(`analytics.setCurrentScreen ${name} | ${screenClass}`),
-      logEvent: async (name, params) => this.record(`analytics.logEvent ${name}${params ? ' ' + JSON.stringify(params) : ''}`),
+      logEvent: async (name, params) =>
+        this.record(`analytics.logEvent ${name}${params ? ' ' + JSON.stringify(params) : ''}`),
     };
   }
 

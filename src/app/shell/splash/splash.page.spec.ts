@@ -13,7 +13,11 @@ function createSplash(options: FakeDeviceOptions, loadConfig: () => Promise<true
   const nav = { navigateRoot: vi.fn(() => Promise.resolve(true)) };
   const data = { loadConfig: vi.fn(loadConfig), getSponsors: () => SPONSORS };
   TestBed.configureTestingModule({
-    providers: [provideFakePlatform(device), { provide: NavController, useValue: nav }, { provide: DataService, useValue: data }],
+    providers: [
+      provideFakePlatform(device),
+      { provide: NavController, useValue: nav },
+      { provide: DataService, useValue: data },
+    ],
   });
   const splash = TestBed.runInInjectionContext(() => new SplashPage());
   return { splash, device, nav, data, events: TestBed.inject(EventsService) };

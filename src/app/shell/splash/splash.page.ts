@@ -66,10 +66,13 @@ export class SplashPage implements OnDestroy {
   }
 
   loadData(): void {
-    this.data.loadConfig(true).then(
-      () => this.sponsors.set(this.data.getSponsors()),
-      (error: unknown) => console.error('splash: the configuration could not be loaded', error),
-    ).finally(() => setTimeout(() => this.navigateNext(), SPLASH_HANDOVER_DELAY_MS));
+    this.data
+      .loadConfig(true)
+      .then(
+        () => this.sponsors.set(this.data.getSponsors()),
+        (error: unknown) => console.error('splash: the configuration could not be loaded', error),
+      )
+      .finally(() => setTimeout(() => this.navigateNext(), SPLASH_HANDOVER_DELAY_MS));
   }
 
   /** The tab screen becomes the root: the back button cannot return here. */
