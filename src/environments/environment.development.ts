@@ -2,7 +2,8 @@ import { BuildSettings } from './build-settings';
 
 // Development build: every address is on the app's own origin, where the dev server hands it to
 // the embedded sample backend (or to BACKEND_URL). The outside services' real scripts cannot load
-// here; the ones left empty are simply not loaded.
+// here: the statistics widgets come from the sample backend's stand-in, and the scripts left
+// empty are simply not loaded.
 export const environment: BuildSettings = {
   production: false,
 
@@ -23,9 +24,9 @@ export const environment: BuildSettings = {
   },
 
   hostPage: {
-    optaStylesheet: '',
+    optaStylesheet: '/scripts/opta-widgets.css',
     playerIconFont: '',
-    optaScript: '',
+    optaScript: '/scripts/opta-widgets.js',
     gemiusScript: '',
     castSenderScript: '',
     playerScript: '',

@@ -1,5 +1,6 @@
 import { cacheBuster } from './cache-buster';
-import { isIdLike, isRecord, startInstant } from './live-window';
+import { isIdLike, startInstant } from './live-window';
+import { isRecord } from './record-form';
 import { Camera, Game, Sponsor, StreamDescription, Team } from './tournament.model';
 
 /** The part of the data service that a configuration document fills. */

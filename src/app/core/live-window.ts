@@ -1,5 +1,6 @@
 import { parseISO } from 'date-fns';
 import { Game, LiveGameEntry } from './tournament.model';
+import { isRecord } from './record-form';
 
 /** A game may still be on air until four hours after its start. */
 export const LIVE_WINDOW_MS = 4 * 60 * 60 * 1000;
@@ -52,10 +53,6 @@ export function readLiveGames(body: unknown): LiveGameEntry[] {
       },
     ];
   });
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export function isIdLike(value: unknown): value is number | string {

@@ -64,7 +64,10 @@ export interface GuidQuery {
   guid: string;
 }
 
-export function gameQuery(game: Game, urlWidgets: string): GameQuery {
+/** What a live screen needs to know of its game. */
+export type GameRef = Pick<Game, 'id' | 'teamhomeid' | 'teamhomename' | 'teamawayid' | 'teamawayname' | 'multicamera'>;
+
+export function gameQuery(game: GameRef, urlWidgets: string): GameQuery {
   return {
     matchid: String(game.id),
     hometeam: game.teamhomename,
@@ -76,7 +79,7 @@ export function gameQuery(game: Game, urlWidgets: string): GameQuery {
 }
 
 export function liveTvQuery(
-  game: Game,
+  game: GameRef,
   tvStream: StreamDescription | null,
   cameras: Camera[],
   urlWidgets: string,
@@ -89,7 +92,11 @@ export function liveTvQuery(
   };
 }
 
-export function liveRadioQuery(game: Game, radioStream: StreamDescription | null, urlWidgets: string): LiveRadioQuery {
+export function liveRadioQuery(
+  game: GameRef,
+  radioStream: StreamDescription | null,
+  urlWidgets: string,
+): LiveRadioQuery {
   return { ...gameQuery(game, urlWidgets), audiostream: JSON.stringify(radioStream) };
 }
 

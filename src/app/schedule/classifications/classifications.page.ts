@@ -1,16 +1,15 @@
 import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/standalone';
-import { TabPage } from '../../shell/tabs/tab-page';
+import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/angular/standalone';
+import { WidgetsTabPage } from '../widgets-tab-page';
 
 @Component({
   selector: 'app-classifications',
-  imports: [IonContent],
-  template: `
-    <ion-content class="ion-padding">
-      <p class="pending">Classifications: este separador ainda não está disponível nesta versão.</p>
-    </ion-content>
-  `,
+  imports: [IonContent, IonRefresher, IonRefresherContent, IonSpinner],
+  templateUrl: '../widgets-tab-page.html',
+  styleUrl: '../widgets-tab-page.scss',
 })
-export class ClassificationsPage extends TabPage {
+export class ClassificationsPage extends WidgetsTabPage {
   protected readonly screen = 'classifications';
+  protected readonly pageTag = 'app-classifications';
+  protected readonly location = 'page-stats';
 }

@@ -1,0 +1,193 @@
+import { convertToJson } from './record-form';
+import { SeveralLiveScoreWidgetsError, liveScoreFragment, widgetsMarkup } from './widget-markup';
+
+const doc = (areas: string) => `<?xml version="1.0" encoding="UTF-8"?>\n<widgets>${areas}</widgets>`;
+const cdata = (html: string) => `<![CDATA[${html}]]>`;
+const read = (xml: string, location: string, matchId = '', homeId = '', awayId = '') =>
+  widgetsMarkup(xml, location, matchId, homeId, awayId);
+
+const IFRAME_ATTRIBUTES = 'style="border:none;overflow:hidden" scrolling="no" frameborder="0" allowfullscreen="false"';
+
+describe('widgetsMarkup', () => {
+  it('appends every matching area in document order, keeping widgets, frames and tabs in their order', () => {
+    const xml = doc(`
+      <area location="home">
+        <widget title="Jogos de hoje">${cdata('<opta-widget widget="fixtures"></opta-widget>')}</widget>
+        <liveaction>https://live.example/acao?jogo=-matchId-</liveaction>
+        <widget title="">${cdata('<p>sem título</p>')}</widget>
+      </area>
+      <area location="page-stats"><widget title="Outro">${cdata('<b>x</b>')}</widget></area>
+      <area location="home"><widget>${cdata('<opta-widget widget="standings"></opta-widget>')}</widget></area>`);
+    expect(read(xml, 'home', '7')).toBe(
+      '<h2>Jogos de hoje</h2><opta-widget widget="fixtures"></opta-widget>' +
+        `<div class="widget_live_action"><iframe src="https://live.example/acao?jogo=7" ${IFRAME_ATTRIBUTES}></iframe></div>` +
+        '<p>sem título</p>' +
+        '<opta-widget widget="standings"></opta-widget>',
+    );
+  });
+
+  it.each([
+    ['"Home" is not "home"', 'Home'],
+    ['a location no area has', 'page-calendar'],
+  ])('gives nothing for %s', (_, location) => {
+    expect(read(doc(`<area location="home"><widget title="A">${cdata('a')}</widget></area>`), location)).toBe('');
+  });
+
+  it('replaces only the first occurrence of each placeholder, literally', () => {
+    const fragment =
+      '<opta-widget match="-matchId-" home="-homeId-" away="-awayId-" next="-matchId-" again="-awayId-">';
+    const xml = doc(`<area location="detalhe-jogo"><widget>${cdata(fragment)}</widget>
+      <liveaction>https://x.example/-matchId-/-homeId-/-awayId-/-matchId-</liveaction></area>`);
+    expect(read(xml, 'detalhe-jogo', '$&', '12', '34')).toBe(
+      '<opta-widget match="$&" home="12" away="34" next="-matchId-" again="-awayId-">' +
+        `<div class="widget_live_action"><iframe src="https://x.example/$&amp;/12/34/-matchId-" ${IFRAME_ATTRIBUTES}></iframe></div>`,
+    );
+  });
+
+  it('empty ids simply remove the first placeholder', () => {
+    const xml = doc(
+      `<area location="radio-torvane"><widget>${cdata('<x a="-matchId-" b="-matchId-">')}</widget></area>`,
+    );
+    expect(read(xml, 'radio-torvane')).toBe('<x a="" b="-matchId-">');
+  });
+
+  it('skips elements it does not know', () => {
+    const xml = doc(`<area location="home"><note>não</note><widget title="A">${cdata('a')}</widget><banner/></area>`);
+    expect(read(xml, 'home')).toBe('<h2>A</h2>a');
+  });
+
+  it.each([
+    ['an unclosed element', '<widgets><area location="home"><widget title="A"><![CDATA[a]]></widget>'],
+    ['an HTML error page', '<html><body><h1>502 Bad Gateway</h1><br></body></html>'],
+    ['plain text', 'Service Unavailable'],
+    ['an empty text', ''],
+  ])('gives "" for %s without throwing', (_, text) => {
+    expect(read(text, 'home')).toBe('');
+  });
+});
+
+describe('tab strip', () => {
+  const tabsDoc = (tabs: string) => doc(`<area location="page-stats"><tabs>${tabs}</tabs></area>`);
+
+  it('gives three heads and three contents, only the first one filled and loaded', () => {
+    const xml = tabsDoc(`
+      <grupo title="Grupo A">${cdata('<opta-widget widget="standings" group="A"></opta-widget>')}</grupo>
+      <grupo title="Grupo B">${cdata('<opta-widget widget="standings" group="B"></opta-widget>')}</grupo>
+      <marcadores title="Marcadores">${cdata('<opta-widget widget="player_ranking"></opta-widget>')}</marcadores>`);
+    expect(read(xml, 'page-stats')).toBe(
+      '<div class="vexo-opta-tabs">' +
+        '<div class="vexo-opta-scroll-container">' +
+        '<div class="vexo-opta-tab selected" data-index="0">Grupo A</div>' +
+        '<div class="vexo-opta-tab" data-index="1">Grupo B</div>' +
+        '<div class="vexo-opta-tab" data-index="2">Marcadores</div>' +
+        '</div>' +
+        '<div class="vexo-opta-tabs-container">' +
+        `<div class="vexo-opta-tab-content selected" data-index="0" data-loadopta="true" data-html='<opta-widget widget="standings" group="A"></opta-widget>'><opta-widget widget="standings" group="A"></opta-widget></div>` +
+        `<div class="vexo-opta-tab-content" data-index="1" data-loadopta="false" data-html='<opta-widget widget="standings" group="B"></opta-widget>'></div>` +
+        `<div class="vexo-opta-tab-content" data-index="2" data-loadopta="false" data-html='<opta-widget widget="player_ranking"></opta-widget>'></div>` +
+        '</div>' +
+        '</div>',
+    );
+  });
+
+  it('numbers only the titled tabs and fills their placeholders once', () => {
+    const xml = tabsDoc(`
+      <a title="">${cdata('skipped')}</a>
+      <b>${cdata('skipped too')}</b>
+      <c title="Jogo">${cdata('<x m="-matchId-" h="-homeId-" a="-awayId-" m2="-matchId-">')}</c>`);
+    const markup = read(xml, 'page-stats', '9', '1', '2');
+    expect(markup).not.toContain('skipped');
+    expect(markup).toContain('<div class="vexo-opta-tab selected" data-index="0">Jogo</div>');
+    expect(markup).toContain(
+      `data-html='<x m="9" h="1" a="2" m2="-matchId-">'><x m="9" h="1" a="2" m2="-matchId-"></div>`,
+    );
+  });
+
+  it('gives nothing at all when no child has a title', () => {
+    expect(read(tabsDoc(`<a title="">${cdata('a')}</a><b>${cdata('b')}</b>`), 'page-stats')).toBe('');
+  });
+
+  it('turns the first apostrophe of a title and of a fragment into a double quotation mark', () => {
+    const xml = tabsDoc(`<a title="D'Ouro">${cdata(`<opta-widget widget='matchstats></opta-widget>`)}</a>`);
+    expect(read(xml, 'page-stats')).toBe(
+      '<div class="vexo-opta-tabs"><div class="vexo-opta-scroll-container">' +
+        '<div class="vexo-opta-tab selected" data-index="0">D"Ouro</div></div>' +
+        '<div class="vexo-opta-tabs-container">' +
+        `<div class="vexo-opta-tab-content selected" data-index="0" data-loadopta="true" data-html='<opta-widget widget="matchstats></opta-widget>'><opta-widget widget="matchstats></opta-widget></div>` +
+        '</div></div>',
+    );
+  });
+
+  it.each([
+    [
+      'two apostrophes',
+      `<opta-widget widget='matchstats' match="1"></opta-widget>`,
+      `<opta-widget widget="matchstats' match="1"></opta-widget>`,
+    ],
+    [
+      'three apostrophes and an ampersand',
+      `<opta-widget widget='a' title='Sporting & Benfica'></opta-widget>`,
+      `<opta-widget widget="a' title='Sporting & Benfica'></opta-widget>`,
+    ],
+    ['a character reference', `<p>Ol&aacute;</p>`, `<p>Ol&aacute;</p>`],
+  ])('keeps a fragment with %s whole in data-html', (_, fragment, expected) => {
+    const xml = tabsDoc(`<a title="A">${cdata('<p>primeiro</p>')}</a><b title="B">${cdata(fragment)}</b>`);
+    const page = document.createElement('div');
+    page.innerHTML = read(xml, 'page-stats');
+    const contents = page.querySelectorAll('.vexo-opta-tab-content');
+    expect(contents).toHaveLength(2);
+    expect(contents[1].getAttribute('data-html')).toBe(expected);
+    expect(contents[1].getAttribute('data-loadopta')).toBe('false');
+  });
+
+  it('keeps the first tab content as the fragment itself', () => {
+    const fragment = `<opta-widget widget='a' season='2022'></opta-widget>`;
+    const markup = read(tabsDoc(`<a title="A">${cdata(fragment)}</a>`), 'page-stats');
+    expect(markup).toContain(`>${fragment.replace("'", '"')}</div>`);
+    expect(markup).toContain(`data-html='<opta-widget widget="a&#39; season=&#39;2022&#39;></opta-widget>'`);
+  });
+});
+
+describe('liveScoreFragment', () => {
+  const record = (areas: string) => convertToJson(doc(areas));
+
+  it.each([
+    [
+      'one matching area',
+      `<area location="live-score"><widget>${cdata('um -matchId-')}</widget></area>`,
+      'um -matchId-',
+    ],
+    [
+      'the later of two matching areas',
+      `<area location="live-score"><widget>${cdata('primeiro')}</widget></area>
+       <area location="home"><widget>${cdata('outro')}</widget></area>
+       <area location="live-score"><widget title="x">${cdata('segundo')}</widget></area>`,
+      'segundo',
+    ],
+    [
+      'a later matching area without a widget leaves the earlier one',
+      `<area location="live-score"><widget>${cdata('primeiro')}</widget></area>
+       <area location="live-score"><liveaction>u</liveaction></area>`,
+      'primeiro',
+    ],
+    [
+      'no matching area ("Live-score" is another location)',
+      `<area location="Live-score"><widget>${cdata('x')}</widget></area>`,
+      '',
+    ],
+  ])('gives %s', (_, areas, fragment) => {
+    expect(liveScoreFragment(record(areas), 'live-score')).toBe(fragment);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['an empty record', {}],
+    ['a record of another document', convertToJson('<rss><channel><item>x</item></channel></rss>')],
+  ])('gives "" for %s', (_, documentRecord) => {
+    expect(liveScoreFragment(documentRecord, 'live-score')).toBe('');
+  });
+
+  it('throws when the matching area holds several widgets', () => {
+    const areas = `<area location="live-score"><widget>${cdata('a')}</widget><widget>${cdata('b')}</widget></area>`;
+    expect(() => liveScoreFragment(record(areas), 'live-score')).toThrow(SeveralLiveScoreWidgetsError);
+  });
+});

@@ -1,0 +1,180 @@
+import { asList, isRecord } from './record-form';
+
+/** The game and teams a fragment is about; screens that are about no game pass empty texts. */
+export interface WidgetIds {
+  matchId: number | string;
+  homeId: number | string;
+  awayId: number | string;
+}
+
+const MATCH_ID = '-matchId-';
+const HOME_ID = '-homeId-';
+const AWAY_ID = '-awayId-';
+
+/**
+ * Only the first occurrence is replaced; a second one stays as written. The replacement is a
+ * function so that "$&" and the like in an id or a fragment are not read as patterns.
+ */
+export function replaceFirst(text: string, placeholder: string, value: number | string): string {
+  return text.replace(placeholder, () => String(value));
+}
+
+export function fillIds(text: string, ids: WidgetIds): string {
+  return replaceFirst(
+    replaceFirst(replaceFirst(text, MATCH_ID, ids.matchId), HOME_ID, ids.homeId),
+    AWAY_ID,
+    ids.awayId,
+  );
+}
+
+/**
+ * Escapes a value for an attribute written between `quote`s. `&` goes first so that the browser's
+ * attribute decoding gives back exactly the value.
+ */
+export function escapeAttribute(value: string, quote: '"' | "'"): string {
+  return value.replace(/&/g, '&amp;').replaceAll(quote, quote === '"' ? '&quot;' : '&#39;');
+}
+
+/**
+ * The fragment for one location of the widget descriptor document, in document order. The record
+ * form groups an area's children by tag name and would lose the order of mixed `widget`,
+ * `liveaction` and `tabs` elements, so the document is read with the page's own XML parser.
+ * A document that is not well-formed gives ''.
+ */
+export function widgetsMarkup(
+  documentText: string,
+  location: string,
+  matchId: number | string,
+  homeId: number | string,
+  awayId: number | string,
+): string {
+  const root = readXmlRoot(documentText);
+  if (!root) return '';
+  const ids: WidgetIds = { matchId, homeId, awayId };
+  let markup = '';
+  for (const area of Array.from(root.children)) {
+    if (area.getAttribute('location') !== location) continue;
+    for (const child of Array.from(area.children)) markup += childMarkup(child, ids);
+  }
+  return markup;
+}
+
+function childMarkup(element: Element, ids: WidgetIds): string {
+  switch (element.localName) {
+    case 'liveaction':
+      return liveActionMarkup(fillIds(element.textContent ?? '', ids));
+    case 'widget': {
+      const title = element.getAttribute('title');
+      // The title is markup on purpose: the document may style it.
+      const heading = title ? `<h2>${title}</h2>` : '';
+      return heading + fillIds(element.textContent ?? '', ids);
+    }
+    case 'tabs':
+      return tabStripMarkup(
+        Array.from(element.children, (tab) => ({
+          title: tab.getAttribute('title') ?? '',
+          fragment: tab.textContent ?? '',
+        })),
+        ids,
+      );
+    default:
+      return '';
+  }
+}
+
+export function liveActionMarkup(address: string): string {
+  return (
+    '<div class="widget_live_action">' +
+    `<iframe src="${escapeAttribute(address, '"')}" style="border:none;overflow:hidden" scrolling="no" frameborder="0" allowfullscreen="false"></iframe>` +
+    '</div>'
+  );
+}
+
+export interface TabSource {
+  /** Empty when the element has no title: such a tab is left out. */
+  title: string;
+  fragment: string;
+}
+
+/**
+ * The tab strip: the first tab is drawn at once, the others carry their fragment in `data-html`
+ * until they are opened. The first apostrophe of a title and of a fragment becomes a double
+ * quotation mark, as the documents are written for; `data-html` stands between single quotes, so
+ * any further apostrophe is written as a character reference and cannot end the attribute.
+ */
+export function tabStripMarkup(sources: readonly TabSource[], ids: WidgetIds): string {
+  const tabs = sources
+    .filter((tab) => tab.title !== '')
+    .map((tab) => ({
+      title: replaceFirst(tab.title, "'", '"'),
+      fragment: tabFragment(tab.fragment, ids),
+    }));
+  if (tabs.length === 0) return '';
+
+  const heads = tabs
+    .map((tab, i) => `<div class="vexo-opta-tab${i === 0 ? ' selected' : ''}" data-index="${i}">${tab.title}</div>`)
+    .join('');
+  const contents = tabs
+    .map(
+      (tab, i) =>
+        `<div class="vexo-opta-tab-content${i === 0 ? ' selected' : ''}" data-index="${i}" data-loadopta="${i === 0}"` +
+        ` data-html='${escapeAttribute(tab.fragment, "'")}'>${i === 0 ? tab.fragment : ''}</div>`,
+    )
+    .join('');
+  return (
+    '<div class="vexo-opta-tabs">' +
+    `<div class="vexo-opta-scroll-container">${heads}</div>` +
+    `<div class="vexo-opta-tabs-container">${contents}</div>` +
+    '</div>'
+  );
+}
+
+/** The apostrophe rule comes after the game id and before the team ids. */
+function tabFragment(text: string, ids: WidgetIds): string {
+  let fragment = replaceFirst(text, MATCH_ID, ids.matchId);
+  fragment = replaceFirst(fragment, "'", '"');
+  fragment = replaceFirst(fragment, HOME_ID, ids.homeId);
+  return replaceFirst(fragment, AWAY_ID, ids.awayId);
+}
+
+/** The root element of a well-formed XML text, or null. */
+function readXmlRoot(text: string): Element | null {
+  try {
+    const doc = new DOMParser().parseFromString(text, 'application/xml');
+    // Browsers report a reading error with a `parsererror` element, placed at the root or inside it.
+    if (doc.getElementsByTagName('parsererror').length > 0) return null;
+    return doc.documentElement;
+  } catch {
+    return null;
+  }
+}
+
+/** Thrown when an area read for one live score holds several widgets. */
+export class SeveralLiveScoreWidgetsError extends Error {
+  override name = 'SeveralLiveScoreWidgetsError';
+}
+
+/**
+ * The live-score fragment of a location, from the record form of the document, with no
+ * placeholder replaced. A later matching area replaces what an earlier one gave; no matching area
+ * gives ''. Throws when a matching area holds several widgets.
+ */
+export function liveScoreFragment(documentRecord: Record<string, unknown>, location: string): string {
+  const root = documentRecord['widgets'];
+  let fragment = '';
+  for (const area of asList(isRecord(root) ? root['area'] : undefined)) {
+    if (!isRecord(area) || area['_location'] !== location || area['widget'] === undefined) continue;
+    const widget = area['widget'];
+    if (Array.isArray(widget)) {
+      throw new SeveralLiveScoreWidgetsError(`the area "${location}" holds ${widget.length} widgets`);
+    }
+    const cdata = isRecord(widget) ? widget['__cdata'] : undefined;
+    fragment = typeof cdata === 'string' ? cdata : '';
+  }
+  return fragment;
+}
+
+/** The live-score fragment with its first "-matchId-" filled in. */
+export function fillMatchId(fragment: string, matchId: number | string): string {
+  return replaceFirst(fragment, MATCH_ID, matchId);
+}

@@ -1,0 +1,168 @@
+import { format } from 'date-fns';
+import { pt } from 'date-fns/locale';
+import { entryCarriesChannel, isInLiveWindow, sameGameId, startInstant } from '../core/live-window';
+import { Game, LiveGameEntry, Team } from '../core/tournament.model';
+
+/** A game the home screen considers: inside the live window, both teams known. */
+export interface Candidate {
+  hometeamid: Team['id'];
+  hometeamname: string;
+  hometeamflag: string;
+  awayteamid: Team['id'];
+  awayteamname: string;
+  awayteamflag: string;
+  /** The game's `date_formated`. */
+  dateraw: string;
+  matchid: Game['id'];
+  multicamera: unknown;
+  channels: string[];
+}
+
+/** One card of the home screen. `S` is the score fragment's type (trusted markup on screen). */
+export interface GameCard<S = unknown> {
+  hometeamid: Team['id'];
+  hometeamname: string;
+  hometeamflag: string;
+  awayteamid: Team['id'];
+  awayteamname: string;
+  awayteamflag: string;
+  matchid: Game['id'];
+  multicamera: unknown;
+  live: boolean;
+  /** Live on the TV channel. */
+  tv: boolean;
+  /** Live on the radio channel and not on TV. */
+  radio: boolean;
+  /** The next-game card's heading; empty on live cards. */
+  nextgame: string;
+  /** The live card's score widget; null on the next-game card. */
+  livescore: S | null;
+}
+
+export interface BroadcastChannels {
+  vexo1Id: number | string;
+  vexo1Title: string;
+  radioTorvaneId: number | string;
+  radioTorvaneTitle: string;
+}
+
+/** The games to consider, earliest first, at most `limit` of them. */
+export function buildCandidates(games: Game[], teams: Record<string, Team>, now: number, limit: number): Candidate[] {
+  const candidates: Candidate[] = [];
+  for (const game of games) {
+    const home = teams[String(game.teamhomeid)];
+    const away = teams[String(game.teamawayid)];
+    if (!home || !away || !isInLiveWindow(game, now)) continue;
+    candidates.push({
+      hometeamid: home.id,
+      hometeamname: home.name,
+      hometeamflag: home.flag,
+      awayteamid: away.id,
+      awayteamname: away.name,
+      awayteamflag: away.flag,
+      dateraw: game.date_formated,
+      matchid: game.id,
+      multicamera: game.multicamera,
+      channels: game.channels,
+    });
+  }
+  const start = (candidate: Candidate) => startInstant({ date_formated: candidate.dateraw });
+  return candidates.sort((a, b) => start(a) - start(b)).slice(0, limit);
+}
+
+export interface LiveCards<S> {
+  game1: GameCard<S> | null;
+  game2: GameCard<S> | null;
+}
+
+/**
+ * The two live cards for a live-games list: the first two entries, in the list's order, that name
+ * a candidate inside the live window. A card that stays on the same game is kept with its score
+ * fragment, so that its widget goes on running instead of being drawn again.
+ */
+export function liveCards<S>(
+  list: LiveGameEntry[],
+  candidates: Candidate[],
+  previous: LiveCards<S>,
+  channels: Pick<BroadcastChannels, 'vexo1Id' | 'radioTorvaneId'>,
+  liveScore: (matchid: Game['id']) => S,
+  now: number,
+): LiveCards<S> {
+  const filled: (GameCard<S> | null)[] = [];
+  const earlier = [previous.game1, previous.game2];
+  for (const entry of list) {
+    for (const candidate of candidates) {
+      if (filled.length === 2) break;
+      if (!sameGameId(candidate.matchid, entry.game) || !isInLiveWindow({ date_formated: candidate.dateraw }, now))
+        continue;
+      const tv = entryCarriesChannel(entry, channels.vexo1Id);
+      const radio = !tv && entryCarriesChannel(entry, channels.radioTorvaneId);
+      const card = earlier[filled.length];
+      filled.push(
+        card && sameGameId(card.matchid, candidate.matchid)
+          ? { ...card, live: true, tv, radio, livescore: card.livescore ?? liveScore(candidate.matchid) }
+          : { ...cardOf(candidate), live: true, tv, radio, livescore: liveScore(candidate.matchid) },
+      );
+    }
+  }
+  return { game1: filled[0] ?? null, game2: filled[1] ?? null };
+}
+
+/** "dd MMMM, HH:mm" in Portuguese, in the device's time zone: "20 novembro, 16:00". */
+export function formatKickOff(instant: number): string {
+  return format(instant, 'dd MMMM, HH:mm', { locale: pt });
+}
+
+/** The first game still to start that has no live card, with its channel and start in the heading. */
+export function nextGameCard<S>(
+  candidates: Candidate[],
+  live: LiveCards<S>,
+  channels: BroadcastChannels,
+  now: number,
+): GameCard<S> | null {
+  const isLiveCard = (candidate: Candidate) =>
+    [live.game1, live.game2].some((card) => card && sameGameId(card.matchid, candidate.matchid));
+  const next = candidates.find(
+    (candidate) => startInstant({ date_formated: candidate.dateraw }) > now && !isLiveCard(candidate),
+  );
+  if (!next) return null;
+  const carried = (id: number | string) => next.channels.some((channel) => String(channel) === String(id));
+  const channel = carried(channels.vexo1Id)
+    ? 'Próximo jogo na ' + channels.vexo1Title
+    : carried(channels.radioTorvaneId)
+      ? 'Próximo jogo na ' + channels.radioTorvaneTitle
+      : 'Próximo jogo';
+  const kickOff = formatKickOff(startInstant({ date_formated: next.dateraw }));
+  return { ...cardOf(next), nextgame: `${channel} | ${kickOff}` };
+}
+
+export interface Winner {
+  id: Team['id'];
+  name: string;
+  flag: string;
+}
+
+/** The winner the configuration names, when it names a known team. */
+export function winnerOf(winnerTeamID: unknown, teams: Record<string, Team>): Winner | null {
+  if (winnerTeamID === null || winnerTeamID === undefined || winnerTeamID === '') return null;
+  const team = teams[String(winnerTeamID)];
+  return team ? { id: team.id, name: team.name, flag: team.flag } : null;
+}
+
+function cardOf<S>(candidate: Candidate): GameCard<S> {
+  return {
+    hometeamid: candidate.hometeamid,
+    hometeamname: candidate.hometeamname,
+    hometeamflag: candidate.hometeamflag,
+    awayteamid: candidate.awayteamid,
+    awayteamname: candidate.awayteamname,
+    awayteamflag: candidate.awayteamflag,
+    matchid: candidate.matchid,
+    multicamera: candidate.multicamera,
+    live: false,
+    tv: false,
+    radio: false,
+    nextgame: '',
+    livescore: null,
+  };
+}
