@@ -97,12 +97,14 @@ export class HomePage extends TabPage {
   lastUpdate = Date.now();
   subscriptionGamesLive: ReturnType<typeof setInterval> | null = null;
   inicioRefresher: RefresherCustomEvent['target'] | null = null;
+  /** The screen is the one in front (shown and not left since). */
+  private visible = false;
   private channels: BroadcastChannels = { vexo1Id: '', vexo1Title: '', radioTorvaneId: '', radioTorvaneTitle: '' };
   private camaras: Camera[] = [];
 
   constructor() {
     super();
-    this.events.subscribe('app:stateChange', ({ active }) => (active ? this.setObservers() : this.stopObservers()));
+    this.events.subscribe('app:stateChange', ({ active }) => (active ? this.backInForeground() : this.stopObservers()));
     this.ads.init();
     void this.device.ready().then(() => {
       this.isTablet.set(this.device.isTablet());
@@ -111,6 +113,7 @@ export class HomePage extends TabPage {
   }
 
   protected override shown(): void {
+    this.visible = true;
     if (this.firstTimeLoad) {
       this.firstTimeLoad = false;
       setTimeout(() => void this.getConfig(true), FIRST_LOAD_DELAY_MS);
@@ -125,6 +128,7 @@ export class HomePage extends TabPage {
   }
 
   protected override left(): void {
+    this.visible = false;
     this.stopObservers();
     this.data.pauseAllWidgets(PAGE_TAG, this.widgets.get());
   }
@@ -300,6 +304,15 @@ export class HomePage extends TabPage {
 
   /** Hook for notifications that started the app. */
   protected openStartNotifications(): void {}
+
+  /**
+   * Polling goes on wherever the user is; a user who comes back to this very screen hours later
+   * gets it reloaded rather than stale cards until the next poll.
+   */
+  private backInForeground(): void {
+    if (this.visible && !this.firstTimeLoad && Date.now() - this.lastUpdate > LONG_ABSENCE_MS) this.forceUpdate();
+    else this.setObservers();
+  }
 
   private reloadWhenReady(): void {
     void this.device.ready().then(() => setTimeout(() => void this.getConfig(false), REFRESH_READY_DELAY_MS));

@@ -1,0 +1,277 @@
+import { HttpClient } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular/standalone';
+import { Observable, defer, of, throwError } from 'rxjs';
+import { BUILD_SETTINGS } from '../core/build-settings.token';
+import { EventsService } from '../core/events.service';
+import { OptaTabs } from '../core/opta-tabs.service';
+import { WidgetLibrary } from '../platform/widget-library';
+import { FakeDevice, provideFakePlatform } from '../platform/testing/fake-platform';
+import { FakeWidgetLibrary } from '../platform/testing/fake-widget-library';
+import { AdsService } from '../shell/ads/ads.service';
+import { ScreenReportService } from '../shell/measurement/screen-report.service';
+import { environment } from '../../environments/environment.development';
+import { LIVE_POLL_INTERVAL_MS, LONG_ABSENCE_MS, HomePage } from './home.page';
+
+const NOW = Date.parse('2022-12-02T15:40:00Z');
+const MINUTE = 60_000;
+/** Kick-offs relative to the moment the configuration is served, as the sample backend shifts them. */
+const iso = (offsetMinutes: number) => new Date(Date.now() + offsetMinutes * MINUTE).toISOString();
+
+const SCORE = '<opta-widget widget="score" match="-matchId-"></opta-widget>';
+const widgetsDocument = (liveScoreWidgets = 1) =>
+  `<widgets>
+    <area location="home"><widget title="Hoje"><![CDATA[<opta-widget widget="fixtures"></opta-widget>]]></widget></area>
+    <area location="live-score">${`<widget><![CDATA[${SCORE}]]></widget>`.repeat(liveScoreWidgets)}</area>
+  </widgets>`;
+
+function configDocument(winner?: number) {
+  return {
+    links: { 'games-live': '/games-live', widgets: '/widgets.xml', winner_team_id: winner },
+    teams: {
+      'img-url-template': '/flags/TEAMID.svg',
+      team: [
+        { id: 1, name: 'Coreia do Sul' },
+        { id: 2, name: 'Portugal' },
+        { id: 3, name: 'Gana' },
+        { id: 4, name: 'Uruguai' },
+      ],
+    },
+    games: [
+      { id: 45, 'team-home': 1, 'team-away': 2, date: iso(-40), multicamera: '', channels: ['1'] },
+      { id: 46, 'team-home': 3, 'team-away': 4, date: iso(-40), multicamera: '', channels: ['2'] },
+      { id: 47, 'team-home': 2, 'team-away': 3, date: iso(200), multicamera: '', channels: ['1'] },
+    ],
+    channels: [
+      { id: 1, type: 'tv', title: 'Vexo 1', urls: { dash: '/1.mpd' } },
+      { id: 2, type: 'radio', title: 'Rádio Torvane', urls: { dash: '/2.mpd' } },
+      { id: 3, type: 'special', title: 'Câmara', urls: { dash: '/3.mpd' } },
+    ],
+  };
+}
+
+/** The documents the fake network answers, by path; a function may throw to fail the request. */
+interface Network {
+  config: () => unknown;
+  widgets: () => string;
+  live: () => unknown;
+}
+
+function createHome(network: Partial<Network> = {}) {
+  const documents: Network = {
+    config: () => configDocument(),
+    widgets: () => widgetsDocument(),
+    live: () => [
+      { game: 45, channels: ['1'] },
+      { game: 46, channels: ['2'] },
+    ],
+    ...network,
+  };
+  const requests: string[] = [];
+  const answer = (path: string): unknown => {
+    switch (path) {
+      case '/wc2022-geral-cfg':
+        return JSON.stringify(documents.config());
+      case '/widgets.xml':
+        return documents.widgets();
+      case '/games-live':
+        return JSON.stringify(documents.live());
+      default:
+        throw new Error('404 ' + path);
+    }
+  };
+  const http = {
+    get: (url: string): Observable<unknown> =>
+      defer(() => {
+        const path = url.split('?')[0];
+        requests.push(path);
+        try {
+          return of(answer(path));
+        } catch (error) {
+          return throwError(() => error);
+        }
+      }),
+  };
+  const library = new FakeWidgetLibrary(document);
+  const nav = { navigateForward: vi.fn(() => Promise.resolve(true)) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideFakePlatform(new FakeDevice({ isDevice: false })),
+      { provide: BUILD_SETTINGS, useValue: { ...environment, production: true } },
+      { provide: HttpClient, useValue: http },
+      { provide: WidgetLibrary, useValue: library },
+      { provide: NavController, useValue: nav },
+      { provide: OptaTabs, useValue: { attachTabsEvents: vi.fn() } },
+      { provide: AdsService, useValue: { init: vi.fn(), showForTabPage: vi.fn(() => Promise.resolve()) } },
+      { provide: ScreenReportService, useValue: { report: vi.fn() } },
+    ],
+  });
+  const home = TestBed.runInInjectionContext(() => new HomePage());
+  const count = (path: string) => requests.filter((request) => request === path).length;
+  const summary = () => ({
+    game1: home.game1()?.matchid ?? null,
+    game2: home.game2()?.matchid ?? null,
+    next: home.gameNext()?.matchid ?? null,
+  });
+  return { home, documents, count, summary, nav, events: TestBed.inject(EventsService) };
+}
+
+/** First showing: configuration, widget document, live games, then the spinner ends. */
+async function showFirstTime(home: HomePage) {
+  home.ionViewDidEnter();
+  await vi.advanceTimersByTimeAsync(100 + 200 + 500);
+}
+
+describe('HomePage', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ now: NOW });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('loads the configuration, the widgets and the live games, then polls every 30 s', async () => {
+    const { home, count, summary, documents } = createHome();
+    await showFirstTime(home);
+    expect(summary()).toEqual({ game1: 45, game2: 46, next: 47 });
+    expect(home.showSpinner()).toBe(false);
+    expect([count('/widgets.xml'), count('/games-live')]).toEqual([1, 1]);
+    expect(String(home.game1()?.livescore)).toContain('match="45"');
+
+    const firstCard = home.game1();
+    documents.live = () => [
+      { game: 45, channels: ['1'] },
+      { game: 47, channels: ['1'] },
+    ];
+    await vi.advanceTimersByTimeAsync(LIVE_POLL_INTERVAL_MS);
+    expect(count('/games-live')).toBe(2);
+    expect(summary()).toEqual({ game1: 45, game2: 47, next: null });
+    expect(home.game1()?.livescore).toBe(firstCard?.livescore);
+    expect(count('/widgets.xml')).toBe(1);
+  });
+
+  it('stops polling when left or sent to the background and starts again on return', async () => {
+    const { home, count, events } = createHome();
+    await showFirstTime(home);
+    home.ionViewDidLeave();
+    await vi.advanceTimersByTimeAsync(LIVE_POLL_INTERVAL_MS * 2);
+    expect(count('/games-live')).toBe(1);
+
+    events.publish('app:stateChange', { active: true });
+    await vi.advanceTimersByTimeAsync(LIVE_POLL_INTERVAL_MS);
+    expect(count('/games-live')).toBe(2);
+    events.publish('app:stateChange', { active: false });
+    await vi.advanceTimersByTimeAsync(LIVE_POLL_INTERVAL_MS * 2);
+    expect(count('/games-live')).toBe(2);
+  });
+
+  it('keeps its cards when a poll fails and tries again at the next tick', async () => {
+    const { home, documents, summary, count } = createHome();
+    await showFirstTime(home);
+    documents.live = () => {
+      throw new Error('503');
+    };
+    await vi.advanceTimersByTimeAsync(LIVE_POLL_INTERVAL_MS * 2);
+    expect(count('/games-live')).toBe(3);
+    expect(summary()).toEqual({ game1: 45, game2: 46, next: 47 });
+  });
+
+  it.each<[string, Partial<Network>]>([
+    [
+      'the live games fail',
+      {
+        live: () => {
+          throw new Error('503');
+        },
+      },
+    ],
+    ['the live games are not a list', { live: () => ({ game: 45 }) }],
+  ])('ends its loading and starts no poll when %s on the first load', async (_, network) => {
+    const { home, count } = createHome(network);
+    await showFirstTime(home);
+    expect(home.showSpinner()).toBe(false);
+    await vi.advanceTimersByTimeAsync(LIVE_POLL_INTERVAL_MS * 2);
+    expect(count('/games-live')).toBe(1);
+  });
+
+  it('asks for no live games when the widget document fails', async () => {
+    const { home, count } = createHome({
+      widgets: () => {
+        throw new Error('503');
+      },
+    });
+    await showFirstTime(home);
+    expect(home.showSpinner()).toBe(false);
+    expect(count('/games-live')).toBe(0);
+    expect(home.isEmpty()).toBe(true);
+  });
+
+  it('shows no live card but the next game when the live score holds several widgets', async () => {
+    const { home, summary } = createHome({ widgets: () => widgetsDocument(2) });
+    await showFirstTime(home);
+    expect(summary()).toEqual({ game1: null, game2: null, next: 47 });
+  });
+
+  it('shows the winner that the configuration names', async () => {
+    const { home } = createHome({ config: () => configDocument(2) });
+    await showFirstTime(home);
+    expect(home.winnerTeam()).toEqual({ id: 2, name: 'Portugal', flag: '/flags/2.svg' });
+  });
+
+  it('reloads as if new when shown again after a long absence', async () => {
+    const { home, count } = createHome();
+    await showFirstTime(home);
+    home.ionViewDidLeave();
+    await vi.advanceTimersByTimeAsync(LONG_ABSENCE_MS + MINUTE);
+
+    home.ionViewDidEnter();
+    expect(home.showSpinner()).toBe(true);
+    expect(home.game1()).toBeNull();
+    await vi.advanceTimersByTimeAsync(300 + 500);
+    expect(home.showSpinner()).toBe(false);
+    expect(home.game1()?.matchid).toBe(45);
+    expect(count('/widgets.xml')).toBe(1);
+  });
+
+  it('reloads as if new when the app comes back to the foreground on it after a long absence', async () => {
+    const { home, events, count } = createHome();
+    await showFirstTime(home);
+    events.publish('app:stateChange', { active: false });
+    await vi.advanceTimersByTimeAsync(LONG_ABSENCE_MS + MINUTE);
+    events.publish('app:stateChange', { active: true });
+    expect(home.showSpinner()).toBe(true);
+    await vi.advanceTimersByTimeAsync(300 + 500);
+    expect(home.game1()?.matchid).toBe(45);
+    // Polling starts again once the reload has its live games.
+    await vi.advanceTimersByTimeAsync(LIVE_POLL_INTERVAL_MS);
+    expect(count('/games-live')).toBe(3);
+  });
+
+  it('refreshes without the spinner when shown again, ending the gesture once the live games are in', async () => {
+    const { home, count } = createHome();
+    await showFirstTime(home);
+    const complete = vi.fn();
+    home.doRefresh({ target: { complete } } as never);
+    await vi.advanceTimersByTimeAsync(299);
+    expect(complete).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(complete).toHaveBeenCalledTimes(1);
+    expect(home.showSpinner()).toBe(false);
+    expect(count('/games-live')).toBe(2);
+  });
+
+  it('opens live TV with the first camera marked active', async () => {
+    const { home, nav } = createHome();
+    await showFirstTime(home);
+    home.openLive(home.game1()!);
+    const [route, extras] = nav.navigateForward.mock.calls[0] as unknown as [
+      string,
+      { queryParams: Record<string, string> },
+    ];
+    expect(route).toBe('/live-tv');
+    expect(extras.queryParams['matchid']).toBe('45');
+    expect(JSON.parse(extras.queryParams['camaras']).map((camera: { class: string }) => camera.class)).toEqual([
+      'active',
+      '',
+    ]);
+  });
+});
