@@ -1,6 +1,6 @@
 import { cacheBuster } from './cache-buster';
 import { isIdLike, startInstant } from './live-window';
-import { isRecord } from './record-form';
+import { isRecord } from './records';
 import { Camera, Game, Sponsor, StreamDescription, Team } from './tournament.model';
 
 /** The part of the data service that a configuration document fills. */

@@ -6,7 +6,7 @@ import { OptaLibrary } from '../platform/widget-library';
 import { BUILD_SETTINGS } from './build-settings.token';
 import { cacheBuster } from './cache-buster';
 import { TournamentModel, applyConfigDocument, emptyTournamentModel } from './config-document';
-import { isRecord } from './record-form';
+import { isRecord } from './records';
 import { Camera, Game, Sponsor, StreamDescription, Team } from './tournament.model';
 import { controlPageWidgets } from './widget-control';
 import { fillMatchId, liveScoreFragment, widgetsMarkup } from './widget-markup';

@@ -1,6 +1,6 @@
 import { parseISO } from 'date-fns';
 import { Game, LiveGameEntry } from './tournament.model';
-import { isRecord } from './record-form';
+import { isRecord } from './records';
 
 /** A game may still be on air until four hours after its start. */
 export const LIVE_WINDOW_MS = 4 * 60 * 60 * 1000;

@@ -1,4 +1,5 @@
-import { asList, convertToJson, slugify } from './record-form';
+import { asList } from './records';
+import { convertToJson, slugify } from './record-form';
 
 describe('convertToJson', () => {
   it.each<[string, string, Record<string, unknown>]>([

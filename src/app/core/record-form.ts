@@ -1,4 +1,5 @@
 import { X2jOptions, XMLParser } from 'fast-xml-parser';
+import { isRecord } from './records';
 
 /**
  * Attributes become "_name", CDATA stays apart as "__cdata", text beside attributes or children is
@@ -48,17 +49,6 @@ function normalise(value: unknown): unknown {
     record[key] = key === CDATA && Array.isArray(field) ? field.join('') : normalise(field);
   }
   return record;
-}
-
-/** A JSON or record-form object, as opposed to a list, a text or nothing. */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** An element that may repeat is one value or a list in the record form; readers take a list. */
-export function asList<T>(value: T | T[] | null | undefined): T[] {
-  if (value === undefined || value === null) return [];
-  return Array.isArray(value) ? value : [value];
 }
 
 /** Accented letters and separators, mapped one character to one character. */

@@ -1,4 +1,4 @@
-import { asList, isRecord } from './record-form';
+import { asList, isRecord } from './records';
 
 /** The game and teams a fragment is about; screens that are about no game pass empty texts. */
 export interface WidgetIds {
