@@ -31,6 +31,13 @@ export interface BuildSettings {
     premium_banner: string;
   };
 
+  /** The side menu's promotions: the tournament news page and the broadcaster's two other apps. */
+  menu: {
+    /** The tournament news page of the broadcaster's web site (path "/noticias/torvane-2022"). */
+    newsPage: string;
+    apps: Record<CompanionAppKey, CompanionApp>;
+  };
+
   /** Outside scripts and style sheets of the host page, in the order the page loads them. */
   hostPage: {
     optaStylesheet: string;
@@ -42,4 +49,17 @@ export interface BuildSettings {
     twitterScript: string;
     carouselScript: string;
   };
+}
+
+/** The broadcaster's other apps, as the side menu names them. */
+export type CompanionAppKey = 'noticias' | 'play';
+
+/** How another app of the broadcaster is started, or found in its store. */
+export interface CompanionApp {
+  /** iOS: the app's URL scheme, as "vexoplay://". */
+  iosScheme: string;
+  /** iOS: the app's App Store id (digits only). */
+  iosStoreId: string;
+  /** Android: the app's package id. */
+  androidPackage: string;
 }

@@ -23,6 +23,16 @@ export const environment: BuildSettings = {
     premium_banner: '/imgs/widgets/[SIZE]/[BRANDING]_hoarding.png',
   },
 
+  // The same placeholders as the store build: on a development device the pictures lead to the
+  // stores' "not found" pages, and the news page to the reserved domain.
+  menu: {
+    newsPage: 'https://www.vexo.example/noticias/torvane-2022',
+    apps: {
+      noticias: { iosScheme: 'vexonoticias://', iosStoreId: '0000000001', androidPackage: 'example.vexo.noticias' },
+      play: { iosScheme: 'vexoplay://', iosStoreId: '0000000002', androidPackage: 'example.vexo.play' },
+    },
+  },
+
   hostPage: {
     optaStylesheet: '/scripts/opta-widgets.css',
     playerIconFont: '',

@@ -22,6 +22,14 @@ export const environment: BuildSettings = {
       'https://imagens.vexo.example/noticias/images/desporto/torvane2022/widgets/[SIZE]/[BRANDING]_hoarding.png',
   },
 
+  menu: {
+    newsPage: 'https://www.vexo.example/noticias/torvane-2022',
+    apps: {
+      noticias: { iosScheme: 'vexonoticias://', iosStoreId: '0000000001', androidPackage: 'example.vexo.noticias' },
+      play: { iosScheme: 'vexoplay://', iosStoreId: '0000000002', androidPackage: 'example.vexo.play' },
+    },
+  },
+
   hostPage: {
     optaStylesheet: 'https://widgets.vexo.example/v3/css/v3.football.opta-widgets.css',
     playerIconFont: 'https://player.vexo.example/css/player-icons.css',

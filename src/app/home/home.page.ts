@@ -21,6 +21,7 @@ import { DevicePlatform } from '../platform/device-platform';
 import { Orientation } from '../platform/orientation';
 import { WidgetLibrary } from '../platform/widget-library';
 import { ROUTES, gameQuery, liveRadioQuery, liveTvQuery } from '../shell/navigation';
+import { OneSignalService } from '../shell/push/onesignal.service';
 import { TabPage } from '../shell/tabs/tab-page';
 import {
   BroadcastChannels,
@@ -79,6 +80,7 @@ export class HomePage extends TabPage {
   private readonly nav = inject(NavController);
   private readonly widgets = inject(WidgetLibrary);
   private readonly optaTabs = inject(OptaTabs);
+  private readonly oneSignal = inject(OneSignalService);
   private readonly starter = createWidgetStarter({ firstDelayMs: HOME_WIDGET_START_DELAY_MS });
 
   readonly game1 = signal<Card | null>(null);
@@ -302,8 +304,10 @@ export class HomePage extends TabPage {
     return !this.showSpinner() && !this.game1() && !this.game2() && !this.gameNext() && !this.winnerTeam();
   }
 
-  /** Hook for notifications that started the app. */
-  protected openStartNotifications(): void {}
+  /** A notification tapped while the app was starting opens once the home screen is up. */
+  private openStartNotifications(): void {
+    this.oneSignal.openStartNotifications();
+  }
 
   /**
    * Polling goes on wherever the user is; a user who comes back to this very screen hours later

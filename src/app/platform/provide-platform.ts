@@ -7,7 +7,9 @@ import { AudienceMeasurementPort, BrowserAudienceMeasurement, PageAudienceMeasur
 import { BackgroundAudio, BrowserBackgroundAudio, DeviceBackgroundAudio } from './background-audio';
 import { BrowserConnectivity, Connectivity, DeviceConnectivity } from './connectivity';
 import { DevicePlatform, IonicDevicePlatform } from './device-platform';
+import { BrowserNativeSettings, DeviceNativeSettings, NativeSettings } from './native-settings';
 import { BrowserOrientation, DeviceOrientation, Orientation } from './orientation';
+import { BrowserPush, DevicePush, PushPort } from './push';
 import { BrowserSplashImage, DeviceSplashImage, SplashImage } from './splash-image';
 import { BrowserStatusBar, DeviceStatusBar, StatusBarPort } from './status-bar';
 import { BrowserSystemBrowser, DeviceSystemBrowser, SystemBrowser } from './system-browser';
@@ -28,6 +30,8 @@ const PORTS: [Port, Face, Face][] = [
   [AnalyticsPort, DeviceAnalytics, BrowserAnalytics],
   [AudienceMeasurementPort, PageAudienceMeasurement, BrowserAudienceMeasurement],
   [AdsPort, DeviceAds, BrowserAds],
+  [PushPort, DevicePush, BrowserPush],
+  [NativeSettings, DeviceNativeSettings, BrowserNativeSettings],
 ];
 
 export function providePlatform(isDevice = Capacitor.isNativePlatform()): EnvironmentProviders {

@@ -1,11 +1,15 @@
 import { TestBed } from '@angular/core/testing';
+import { environment } from '../../environments/environment.development';
+import { BUILD_SETTINGS } from '../core/build-settings.token';
 import { EventsService } from '../core/events.service';
 import { FakeDevice, FakeDeviceOptions, provideFakePlatform } from '../platform/testing/fake-platform';
 import { AppComponent, NATIVE_SPLASH_HIDE_DELAY_MS } from './app.component';
 
 function createRoot(options: FakeDeviceOptions) {
   const device = new FakeDevice(options);
-  TestBed.configureTestingModule({ providers: [provideFakePlatform(device)] });
+  TestBed.configureTestingModule({
+    providers: [provideFakePlatform(device), { provide: BUILD_SETTINGS, useValue: environment }],
+  });
   const root = TestBed.runInInjectionContext(() => new AppComponent());
   return { root, device, events: TestBed.inject(EventsService) };
 }
@@ -19,7 +23,7 @@ describe('AppComponent start-up', () => {
     root.startUp();
     await vi.advanceTimersByTimeAsync(0);
 
-    expect(device.calls).toEqual([
+    const steps = [
       'connectivity.isConnected', // the connectivity monitor reads the state it starts from
       'backgroundAudio.setDefaults Vexo Torvane 2022 | A tocar áudio em segundo plano',
       'statusBar.setOverlaysWebView false',
@@ -30,8 +34,25 @@ describe('AppComponent start-up', () => {
       'app.onStateChange',
       'app.version',
       'connectivity.onChange',
-    ]);
+    ];
+    expect(device.calls.slice(0, steps.length)).toEqual(steps);
     expect(root.version()).toBe('2.0.1');
+
+    // Push and analytics were started in their place without being waited for: they go on after
+    // the sequence, push first.
+    const joined = device.calls.slice(steps.length);
+    expect(joined[0]).toBe(`push.initialize ${environment.oneSignalAppID}`);
+    expect(joined.filter((call) => call.startsWith('push.'))).toEqual([
+      `push.initialize ${environment.oneSignalAppID}`,
+      'push.requestPermission false',
+      'push.onForegroundWillDisplay',
+      'push.onClick',
+      'push.onPermissionChange',
+    ]);
+    expect(joined.filter((call) => call.startsWith('analytics.'))).toEqual([
+      'analytics.setEnabled true',
+      'analytics.logEvent app_open',
+    ]);
 
     await vi.advanceTimersByTimeAsync(NATIVE_SPLASH_HIDE_DELAY_MS - 1);
     expect(device.calls).not.toContain('splashImage.hide');
@@ -80,6 +101,26 @@ describe('AppComponent start-up', () => {
     expect(root.noInternetConnection()).toBe(true);
     device.setConnected(true);
     expect(root.noInternetConnection()).toBe(false);
+  });
+
+  it('follows permission changes in the push flags', async () => {
+    const { root, device } = createRoot({});
+    root.startUp();
+    await vi.advanceTimersByTimeAsync(0);
+    const flags = () => [root.pushNotificationsEnabled(), root.pushNotificationsSubscribed()];
+
+    device.changePushPermission(false);
+    expect(flags()).toEqual([false, false]);
+
+    device.changePushPermission(true);
+    expect(flags()).toEqual([true, false]); // permitted at once, subscribed once the state is read
+    await vi.advanceTimersByTimeAsync(0);
+    expect(flags()).toEqual([true, false]); // permission alone does not opt the device back in
+
+    device.pushOptedIn = true;
+    device.changePushPermission(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(flags()).toEqual([true, true]);
   });
 
   it('touches no device service in a plain browser and shows push as off', async () => {

@@ -9,6 +9,9 @@ import { Orientation } from '../platform/orientation';
 import { SplashImage } from '../platform/splash-image';
 import { NetworkService } from './network.service';
 import { OfflineNoticeComponent } from './offline-notice/offline-notice.component';
+import { AnalyticsService } from './measurement/analytics.service';
+import { MenuComponent } from './menu/menu.component';
+import { OneSignalService, PushFlagsChange } from './push/onesignal.service';
 import { StatusbarService } from './statusbar.service';
 
 /** The operating system's splash picture stays until the first screen has had time to draw. */
@@ -18,7 +21,7 @@ const STATUS_BAR_COLOR = '#3B0919';
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet, OfflineNoticeComponent],
+  imports: [IonApp, IonRouterOutlet, MenuComponent, OfflineNoticeComponent],
   templateUrl: './app.component.html',
 })
 export class AppComponent implements OnInit {
@@ -31,6 +34,8 @@ export class AppComponent implements OnInit {
   private readonly network = inject(NetworkService);
   private readonly events = inject(EventsService);
   private readonly data = inject(DataService);
+  private readonly oneSignal = inject(OneSignalService);
+  private readonly analytics = inject(AnalyticsService);
 
   readonly isInitialized = signal(false);
   /** Until the push state is known, the menu shows a spinner instead of its switch. */
@@ -84,7 +89,17 @@ export class AppComponent implements OnInit {
 
   /**
    * The services that start with the app, in this order and without waiting for them: push
-   * notifications with their permission observer, then analytics. They join here as they land.
+   * notifications with their permission observer, then analytics.
    */
-  private startJoinedServices(): void {}
+  private startJoinedServices(): void {
+    void this.oneSignal.init();
+    this.oneSignal.setPermissionObserver((change) => this.applyPushFlags(change));
+    void this.analytics.init();
+  }
+
+  /** A permission change seen by the push service, reflected in the menu at once. */
+  private applyPushFlags({ pushNotificationsEnabled, pushNotificationsSubscribed }: PushFlagsChange): void {
+    if (pushNotificationsEnabled !== undefined) this.pushNotificationsEnabled.set(pushNotificationsEnabled);
+    if (pushNotificationsSubscribed !== undefined) this.pushNotificationsSubscribed.set(pushNotificationsSubscribed);
+  }
 }

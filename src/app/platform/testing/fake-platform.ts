@@ -6,11 +6,13 @@ import { AudienceMeasurementPort } from '../audience-measurement';
 import { BackgroundAudio, BackgroundAudioTexts } from '../background-audio';
 import { Connectivity } from '../connectivity';
 import { DevicePlatform } from '../device-platform';
+import { NativeSettings } from '../native-settings';
 import { Orientation, ScreenOrientationKind } from '../orientation';
 import { PageReload } from '../page-reload';
+import { ForegroundNotification, PushPort } from '../push';
 import { SplashImage } from '../splash-image';
 import { StatusBarPort } from '../status-bar';
-import { SystemBrowser } from '../system-browser';
+import { SystemBrowser, isAppTarget } from '../system-browser';
 
 export interface FakeDeviceOptions {
   isDevice?: boolean;
@@ -41,6 +43,18 @@ export class FakeDevice {
   };
   /** When false, a prepared interstitial fails as one that cannot be filled. */
   interstitialFills = true;
+  /** The push state the SDK reports: system permission, and permission without an opt-out. */
+  pushPermission = true;
+  pushOptedIn = true;
+  /** When true, reading the push state fails. */
+  pushStateFails = false;
+  /** What `canOpen` finds installed: URL schemes or package ids. */
+  installedApps: string[] = [];
+  private readonly pushListeners = {
+    click: [] as ((additionalData: unknown) => void)[],
+    foreground: [] as ((notification: ForegroundNotification) => void)[],
+    permission: [] as ((granted: boolean) => void)[],
+  };
 
   constructor(options: FakeDeviceOptions = {}, autoReady = true) {
     const isDevice = options.isDevice ?? true;
@@ -87,6 +101,23 @@ export class FakeDevice {
 
   bannerResized(height: number): void {
     for (const listener of this.bannerListeners.size) listener(height);
+  }
+
+  /** A tap on a notification with this additional data. */
+  tapNotification(additionalData: unknown): void {
+    for (const listener of this.pushListeners.click) listener(additionalData);
+  }
+
+  /** The user changed the app's notification permission in the system settings. */
+  changePushPermission(granted: boolean): void {
+    this.pushPermission = granted;
+    if (!granted) this.pushOptedIn = false;
+    for (const listener of this.pushListeners.permission) listener(granted);
+  }
+
+  /** A notification arrives while the app is in front; records "push.display" if it is shown. */
+  receiveInForeground(): void {
+    for (const listener of this.pushListeners.foreground) listener({ display: () => this.record('push.display') });
   }
 
   record(call: string): void {
@@ -154,8 +185,10 @@ export class FakeDevice {
       open: (url) => this.record(`browser.open ${url}`),
       canOpen: async (url) => {
         this.record(`browser.canOpen ${url}`);
-        return false;
+        return this.installedApps.includes(url);
       },
+      openApp: (target, schemes) =>
+        this.record(isAppTarget(target, schemes) ? `browser.openApp ${target}` : `browser.openApp refused ${target}`),
     };
   }
 
@@ -199,6 +232,48 @@ export class FakeDevice {
     };
   }
 
+  push(): PushPort {
+    const read = async <T>(call: string, value: () => T): Promise<T> => {
+      this.record(call);
+      if (this.pushStateFails) throw new Error('push state unavailable');
+      return value();
+    };
+    return {
+      initialize: async (appId) => this.record(`push.initialize ${appId}`),
+      requestPermission: async (fallbackToSettings) => {
+        this.record(`push.requestPermission ${fallbackToSettings}`);
+        return this.pushPermission;
+      },
+      getPermission: () => read('push.getPermission', () => this.pushPermission),
+      getOptedIn: () => read('push.getOptedIn', () => this.pushOptedIn),
+      getSubscriptionId: () => read('push.getSubscriptionId', () => 'fake-subscription'),
+      optIn: () => {
+        this.record('push.optIn');
+        this.pushOptedIn = this.pushPermission;
+      },
+      optOut: () => {
+        this.record('push.optOut');
+        this.pushOptedIn = false;
+      },
+      onClick: (listener) => {
+        this.record('push.onClick');
+        this.pushListeners.click.push(listener);
+      },
+      onForegroundWillDisplay: (listener) => {
+        this.record('push.onForegroundWillDisplay');
+        this.pushListeners.foreground.push(listener);
+      },
+      onPermissionChange: (listener) => {
+        this.record('push.onPermissionChange');
+        this.pushListeners.permission.push(listener);
+      },
+    };
+  }
+
+  nativeSettings(): NativeSettings {
+    return { openNotificationSettings: async () => this.record('settings.openNotificationSettings') };
+  }
+
   pageReload(): PageReload {
     return { reload: () => this.record('page.reload') } as PageReload;
   }
@@ -219,5 +294,7 @@ export function provideFakePlatform(device: FakeDevice): EnvironmentProviders {
     { provide: AnalyticsPort, useValue: device.analytics() },
     { provide: AudienceMeasurementPort, useValue: device.audienceMeasurement() },
     { provide: AdsPort, useValue: device.ads() },
+    { provide: PushPort, useValue: device.push() },
+    { provide: NativeSettings, useValue: device.nativeSettings() },
   ]);
 }

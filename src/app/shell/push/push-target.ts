@@ -1,0 +1,101 @@
+import { entryCarriesChannel, isInLiveWindow, sameGameId } from '../../core/live-window';
+import { isRecord } from '../../core/records';
+import { Game, LiveGameEntry, Team } from '../../core/tournament.model';
+
+/** The values of a notification's `page`. */
+export const PAGE_TYPES = {
+  PAGE_TYPE_DETALHE_NOTICIA: 'detalhe-noticia',
+  PAGE_TYPE_DETALHE_RESUMO: 'detalhe-resumo',
+  PAGE_TYPE_DETALHE_REVER: 'detalhe-rever',
+  PAGE_TYPE_RADIO_TORVANE: 'radio-torvane',
+  PAGE_TYPE_LIVE_TV: 'live-tv',
+  PAGE_TYPE_LIVE_RADIO: 'live-radio',
+  PAGE_TYPE_LIVE_STATS: 'live-stats',
+} as const;
+
+export type PageType = (typeof PAGE_TYPES)[keyof typeof PAGE_TYPES];
+export type ArticlePageType = 'detalhe-noticia' | 'detalhe-resumo' | 'detalhe-rever';
+export type LivePageType = 'live-tv' | 'live-radio' | 'live-stats';
+
+/** What a notification opens: the screen and the key it needs. */
+export type PushTarget =
+  { page: ArticlePageType; guid: string } | { page: 'radio-torvane' } | { page: LivePageType; matchId: number };
+
+const ARTICLE_PAGES: readonly string[] = ['detalhe-noticia', 'detalhe-resumo', 'detalhe-rever'];
+const LIVE_PAGES: readonly string[] = ['live-tv', 'live-radio', 'live-stats'];
+
+/**
+ * A game id from a notification: its leading decimal digits, blanks before them skipped. Null when
+ * there are none or the number is not greater than 0 (a sign counts as no digit).
+ */
+export function parseMatchId(value: unknown): number | null {
+  if (typeof value !== 'string' && typeof value !== 'number') return null;
+  const digits = /^\s*(\d+)/.exec(String(value))?.[1];
+  if (digits === undefined) return null;
+  const id = Number(digits);
+  return Number.isSafeInteger(id) && id > 0 ? id : null;
+}
+
+/**
+ * The target of a notification's additional data, or null when it names no page type, names one
+ * this app does not know, or lacks the key that its page type requires.
+ */
+export function readPushTarget(additionalData: unknown): PushTarget | null {
+  if (!isRecord(additionalData) || typeof additionalData['page'] !== 'string') return null;
+  const page = additionalData['page'].trim();
+  if (ARTICLE_PAGES.includes(page)) {
+    const guid = additionalData['guid'];
+    const text = typeof guid === 'number' && Number.isFinite(guid) ? String(guid) : guid;
+    return typeof text === 'string' && text.trim() !== '' ? { page: page as ArticlePageType, guid: text } : null;
+  }
+  if (LIVE_PAGES.includes(page)) {
+    const matchId = parseMatchId(additionalData['matchid']);
+    return matchId === null ? null : { page: page as LivePageType, matchId };
+  }
+  return page === PAGE_TYPES.PAGE_TYPE_RADIO_TORVANE ? { page } : null;
+}
+
+export type LiveKind = 'tv' | 'radio' | 'stats';
+
+/** The broadcaster's two channels, as the configuration names them. */
+export interface LiveChannels {
+  vexo1Id: number | string;
+  radioTorvaneId: number | string;
+}
+
+/**
+ * Each game opens exactly one kind of live screen: TV when the TV channel carries it, else radio
+ * when the radio channel does, else statistics.
+ */
+export function liveKindOf(entry: Pick<LiveGameEntry, 'channels'>, channels: LiveChannels): LiveKind {
+  if (entryCarriesChannel(entry, channels.vexo1Id)) return 'tv';
+  if (entryCarriesChannel(entry, channels.radioTorvaneId)) return 'radio';
+  return 'stats';
+}
+
+/**
+ * The configured game that a live notification may open: inside the live window, both teams known,
+ * in the live-games list under the requested id, and on a channel that opens `kind`.
+ */
+export function findLiveGame(
+  kind: LiveKind,
+  gameId: number,
+  entries: readonly LiveGameEntry[],
+  games: readonly Game[],
+  teams: Record<string, Team>,
+  channels: LiveChannels,
+  now: number,
+): Game | null {
+  for (const entry of entries) {
+    if (!sameGameId(entry.game, gameId) || liveKindOf(entry, channels) !== kind) continue;
+    const game = games.find(
+      (candidate) =>
+        sameGameId(candidate.id, gameId) &&
+        isInLiveWindow(candidate, now) &&
+        teams[String(candidate.teamhomeid)] !== undefined &&
+        teams[String(candidate.teamawayid)] !== undefined,
+    );
+    if (game) return game;
+  }
+  return null;
+}
