@@ -1,16 +1,21 @@
 // The registry of documents: key → address → producer. The key names the document for fault
 // injection and overrides; adding a document is adding one entry here.
 
+import { readFileSync } from 'node:fs';
 import { SPONSORS, configDocument } from './config-document';
+import { liveActionPage } from './live-action';
 import { liveGames } from './live-games';
+import { optaTournament } from './opta-data';
 import {
   ARTICLE_PATH,
   CONFIG_PATH,
   FLAG_PATH,
   GAMES_LIVE_PATH,
   HIGHLIGHTS_PATH,
+  LIVE_ACTION_PATH,
   MEDIA_PATH,
   NEWS_PATH,
+  OPTA_DATA_PATH,
   REPLAYS_PATH,
   SCRIPT_PATH,
   SPONSOR_PATH,
@@ -19,6 +24,7 @@ import {
 } from './paths';
 import { flagSvg, sponsorLogoSvg } from './svg';
 import { CHANNELS, TEAMS } from './tournament';
+import { widgetsDocument } from './widgets-document';
 
 export const DOCUMENT_KEYS = [
   'config',
@@ -33,6 +39,8 @@ export const DOCUMENT_KEYS = [
   'media',
   'scripts',
   'ads',
+  'opta',
+  'live-action',
 ] as const;
 
 export type DocumentKey = (typeof DOCUMENT_KEYS)[number];
@@ -41,7 +49,9 @@ export const JSON_TYPE = 'application/json; charset=utf-8';
 export const XML_TYPE = 'application/xml; charset=utf-8';
 export const SVG_TYPE = 'image/svg+xml; charset=utf-8';
 export const TEXT_TYPE = 'text/plain; charset=utf-8';
+export const HTML_TYPE = 'text/html; charset=utf-8';
 const JS_TYPE = 'text/javascript; charset=utf-8';
+const CSS_TYPE = 'text/css; charset=utf-8';
 const DASH_TYPE = 'application/dash+xml';
 const HLS_TYPE = 'application/vnd.apple.mpegurl';
 
@@ -58,6 +68,7 @@ export interface DocumentContext {
   configPatch: Record<string, unknown>;
   /** Named groups of the address pattern. */
   params: Record<string, string>;
+  query: URLSearchParams;
 }
 
 interface DocumentRoute {
@@ -87,6 +98,19 @@ const PLACEHOLDER_MPD =
   '<?xml version="1.0" encoding="UTF-8"?>\n' +
   '<MPD xmlns="urn:mpeg:dash:schema:mpd:2011" type="dynamic" profiles="urn:mpeg:dash:profile:isoff-live:2011" minBufferTime="PT2S"/>\n';
 const PLACEHOLDER_M3U8 = '#EXTM3U\n#EXT-X-VERSION:3\n';
+
+// The scripts and style sheets served from ../static, by the name and type of their address. Only
+// these names are ever read; they are read at each request, so an edit shows at the next reload.
+const STATIC_FILES: Record<string, { file: string; contentType: string }> = {
+  'opta-widgets.js': { file: 'opta-widgets.js', contentType: JS_TYPE },
+  'opta-widgets.css': { file: 'opta-widgets.css', contentType: CSS_TYPE },
+};
+
+function staticFile(name: string): DocumentAnswer {
+  const entry = Object.hasOwn(STATIC_FILES, name) ? STATIC_FILES[name] : undefined;
+  if (!entry) return notFound();
+  return ok(entry.contentType, readFileSync(new URL(`../static/${entry.file}`, import.meta.url), 'utf8'));
+}
 
 const ROUTES: readonly DocumentRoute[] = [
   {
@@ -129,13 +153,38 @@ const ROUTES: readonly DocumentRoute[] = [
       return params['file'] === 'manifest.mpd' ? ok(DASH_TYPE, PLACEHOLDER_MPD) : ok(HLS_TYPE, PLACEHOLDER_M3U8);
     },
   },
-  { key: 'widgets', path: WIDGETS_PATH, contentType: XML_TYPE },
+  {
+    key: 'widgets',
+    path: WIDGETS_PATH,
+    contentType: XML_TYPE,
+    produce: ({ origin }) => ok(XML_TYPE, widgetsDocument(origin)),
+  },
   { key: 'news', path: NEWS_PATH, contentType: XML_TYPE },
   { key: 'highlights', path: HIGHLIGHTS_PATH, contentType: XML_TYPE },
   { key: 'replays', path: REPLAYS_PATH, contentType: XML_TYPE },
   { key: 'article', path: ARTICLE_PATH, contentType: XML_TYPE },
-  { key: 'scripts', path: SCRIPT_PATH, contentType: JS_TYPE },
+  {
+    key: 'scripts',
+    path: SCRIPT_PATH,
+    contentType: JS_TYPE,
+    produce: ({ params }) => staticFile(`${params['name']}.${params['ext']}`),
+  },
   { key: 'ads', path: VAST_PATH, contentType: XML_TYPE },
+  {
+    key: 'opta',
+    path: OPTA_DATA_PATH,
+    contentType: JSON_TYPE,
+    produce: (ctx) => ok(JSON_TYPE, JSON.stringify(optaTournament(ctx))),
+  },
+  {
+    key: 'live-action',
+    path: LIVE_ACTION_PATH,
+    contentType: HTML_TYPE,
+    produce: ({ query, simNowMs }) => {
+      const { status, body } = liveActionPage(query.get('match'), simNowMs);
+      return { status, contentType: HTML_TYPE, body };
+    },
+  },
 ];
 
 export interface DocumentMatch {

@@ -21,6 +21,11 @@ export const mediaPath = (channelId: number, file: 'manifest.mpd' | 'master.m3u8
   `/media/live/${channelId}/${file}`;
 
 export const ARTICLE_PATH = /^\/noticias\/rss\/article\/(?<id>[^/]+)$/;
-export const SCRIPT_PATH = /^\/scripts\/(?<name>[\w.-]+)\.js$/;
+export const SCRIPT_PATH = /^\/scripts\/(?<name>[\w.-]+)\.(?<ext>js|css)$/;
+
+// The statistics widgets' own service: the data the widget stand-in draws from (the development
+// build's `omo_url` is "/opta") and the live-action page the widget document frames.
+export const OPTA_DATA_PATH = '/opta/tournament.json';
+export const LIVE_ACTION_PATH = '/opta/live-action';
 
 export const ADMIN_PREFIX = '/__admin/';

@@ -78,6 +78,10 @@ describe('documents', () => {
       '/media/live/5/manifest.mpd',
       '/media/live/2/master.m3u8',
       '/widgets.xml',
+      '/scripts/opta-widgets.js',
+      '/scripts/opta-widgets.css',
+      '/opta/tournament.json',
+      '/opta/live-action?match=45',
       '/nowhere',
       '/__admin/state',
     ]) {
@@ -106,7 +110,14 @@ describe('documents', () => {
     ['/feeds/resumos.xml', 404, 'text/plain'],
     ['/feeds/rever.xml', 404, 'text/plain'],
     ['/noticias/rss/article/12345', 404, 'text/plain'],
-    ['/scripts/opta-widgets.js', 404, 'text/plain'],
+    ['/widgets.xml', 200, 'application/xml'],
+    ['/scripts/opta-widgets.js', 200, 'text/javascript'],
+    ['/scripts/opta-widgets.css', 200, 'text/css'],
+    ['/scripts/other.js', 404, 'text/plain'],
+    ['/scripts/opta-widgets.map', 404, 'text/plain'],
+    ['/opta/tournament.json', 200, 'application/json'],
+    ['/opta/live-action?match=45', 200, 'text/html'],
+    ['/opta/live-action?match=99', 404, 'text/html'],
     ['/ads/vast.xml', 404, 'text/plain'],
     ['/wc2022-geral-cfg/extra', 404, 'text/plain'],
   ])('GET %s answers %i %s', async (path, status, type) => {
@@ -128,6 +139,9 @@ describe('documents', () => {
       adUnit: string;
     };
     expect(direct.adUnit).toBe('http://10.0.2.2:4301/ads/vast.xml');
+
+    const widgets = await client(server).get('/widgets.xml', { headers: { 'x-forwarded-host': 'localhost:4200' } });
+    expect(await widgets.text()).toContain('<liveaction>http://localhost:4200/opta/live-action?match=-matchId-');
   });
 });
 
@@ -193,6 +207,27 @@ describe('simulated clock', () => {
     expect((await c.admin('POST', 'clock', { at: '2022-12-18T18:00:00Z' })).status).toBe(200);
     expect(await winner()).toBe(109);
     expect(await liveGameIds(c)).toEqual([]);
+  });
+
+  it('moves the widget data and the live-action page with the scenario clock; faults reach them', async () => {
+    const server = await start();
+    const [c, byDefault] = [client(server, 'widget-data'), client(server)];
+    const finalOf = async (x: Client) =>
+      ((await (await x.get('/opta/tournament.json')).json()) as { games: { id: number; status: string }[] }).games.find(
+        (g) => g.id === 64,
+      )?.status;
+    await c.admin('POST', 'clock', { at: '2022-12-18T15:30:00Z' });
+    expect(await finalOf(c)).toBe('live');
+    expect(await (await c.get('/opta/live-action?match=64')).text()).toContain('Em direto · 31');
+    await c.admin('POST', 'clock', { at: '2022-12-18T18:00:00Z' });
+    expect(await finalOf(c)).toBe('finished');
+    expect(await finalOf(byDefault)).toBe('scheduled');
+
+    await c.admin('POST', 'faults', { key: 'opta', fault: { status: 503, times: 1 } });
+    await c.admin('POST', 'faults', { key: 'live-action', fault: { empty: true, times: 1 } });
+    expect((await c.get('/opta/tournament.json')).status).toBe(503);
+    expect(await (await c.get('/opta/live-action?match=64')).text()).toBe('');
+    expect((await c.get('/opta/tournament.json')).status).toBe(200);
   });
 
   it('rejects a clock that is not an ISO instant', async () => {
@@ -267,7 +302,7 @@ describe('faults', () => {
     await recorder.next(/\/widgets\.xml \[hang\] hang$/);
     abort.abort();
     await expect(hanging).rejects.toThrow(/abort/i);
-    expect((await c.get('/widgets.xml')).status).toBe(404);
+    expect((await c.get('/widgets.xml')).status).toBe(200);
   });
 
   it('times: applies to the next n requests only', async () => {

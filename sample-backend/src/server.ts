@@ -119,6 +119,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
           simNowMs: simulatedNow(settings.offsetMs, realNow),
           configPatch: settings.configPatch,
           params: match.params,
+          query: url.searchParams,
         });
     if (fault && 'empty' in fault) return send(req, res, { status: 200, contentType: answer.contentType, body: '' });
     if (fault && 'malformed' in fault) {
