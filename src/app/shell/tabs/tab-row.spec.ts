@@ -15,4 +15,10 @@ describe('tabRowScrollTarget', () => {
   ])('%s', (_, index, scrollLeft, target) => {
     expect(tabRowScrollTarget(button(index), LAST, scrollLeft, 390)).toBe(target);
   });
+
+  it('stops short of the end when the end would cut the selected tab off on the left', () => {
+    // A long label in fourth place: the row's end (310) would hide its first 10 px.
+    const long = { offsetLeft: 300, offsetWidth: 130 };
+    expect(tabRowScrollTarget(long, { offsetLeft: 600, offsetWidth: 100 }, 0, 390)).toBe(300);
+  });
 });

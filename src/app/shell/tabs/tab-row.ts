@@ -6,7 +6,8 @@ export interface TabButtonBox {
 
 /**
  * The scroll position that brings the selected tab into view, or null when it is in view. A tab
- * cut off on the right scrolls the row to its end; one hidden on the left scrolls to that tab.
+ * cut off on the right scrolls the row to its end, but never so far that the tab's own start goes
+ * out of view (a long label near the end); one hidden on the left scrolls to that tab.
  */
 export function tabRowScrollTarget(
   selected: TabButtonBox,
@@ -15,7 +16,7 @@ export function tabRowScrollTarget(
   windowWidth: number,
 ): number | null {
   if (selected.offsetLeft + selected.offsetWidth > windowWidth) {
-    return last.offsetLeft + last.offsetWidth - windowWidth;
+    return Math.min(last.offsetLeft + last.offsetWidth - windowWidth, selected.offsetLeft);
   }
   if (selected.offsetLeft < scrollLeft) return selected.offsetLeft;
   return null;
