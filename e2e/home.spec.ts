@@ -20,7 +20,7 @@ function liveGamesAnswer(page: Page) {
 async function openHome(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page).toHaveURL(/\/tabs\/home/, { timeout: 15_000 });
-  await expect(home(page).locator('.loading')).toHaveCount(0, { timeout: 10_000 });
+  await expect(home(page).locator('.page-spinner')).toHaveCount(0, { timeout: 10_000 });
 }
 
 async function teamsOf(card: ReturnType<typeof liveCards>) {
@@ -241,7 +241,7 @@ test.describe('home screen with bad networks and documents', () => {
     expect((await showHomeAgain(page)).status()).toBe(503);
     await page.waitForTimeout(700);
     await expect(liveCards(page)).toHaveCount(2);
-    await expect(home(page).locator('.loading')).toHaveCount(0);
+    await expect(home(page).locator('.page-spinner')).toHaveCount(0);
   });
 
   for (const [name, setUp] of [

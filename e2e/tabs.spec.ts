@@ -49,7 +49,7 @@ test.describe('widget tabs', () => {
     await openTabs(page);
     await tab(page, /Calendário/i).click();
     const calendar = page.locator('app-calendar');
-    await expect(calendar.locator('.loading')).toHaveCount(0);
+    await expect(calendar.locator('.page-spinner')).toHaveCount(0);
     await expect(calendar.locator('.Opta').first()).toBeVisible();
     await expect(calendar.locator('.Opta-Load')).toHaveCount(0);
     await expect(calendar.locator('opta-widget')).toHaveCount(0);
@@ -110,7 +110,7 @@ test.describe('widget tabs', () => {
     await openTabs(page);
     await tab(page, /Calendário/i).click();
     const calendar = page.locator('app-calendar');
-    await expect(calendar.locator('.loading')).toHaveCount(0);
+    await expect(calendar.locator('.page-spinner')).toHaveCount(0);
     await expect(calendar.locator('.widgets')).toBeEmpty();
   });
 
@@ -119,7 +119,7 @@ test.describe('widget tabs', () => {
     await openTabs(page);
     await tab(page, /Classificações/i).click();
     const stats = page.locator('app-classifications');
-    await expect(stats.locator('.loading')).toHaveCount(0);
+    await expect(stats.locator('.page-spinner')).toHaveCount(0);
     await expect(stats.locator('.widgets')).toBeEmpty();
   });
 });

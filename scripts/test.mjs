@@ -1,4 +1,4 @@
-// `npm test`: lint, production build, unit tests, then the browser tests against the app and the
+// `npm test`: lint, production build, type checks, unit tests, then the browser tests against the app and the
 // sample backend, which Playwright starts itself. Installs what a fresh machine lacks first.
 import { join } from 'node:path';
 import { BIN, ensureChromium, ensureDependencies, log, run } from './lib.mjs';
@@ -12,6 +12,7 @@ const steps = [
   ['lint', join(BIN, 'ng'), ['lint']],
   ['format', join(BIN, 'prettier'), ['--check', '.']],
   ['build', join(BIN, 'ng'), ['build']],
+  ['types (sample backend)', join(BIN, 'tsc'), ['-p', 'sample-backend', '--noEmit']],
   ['unit tests (app)', join(BIN, 'ng'), ['test', '--watch=false']],
   ['unit tests (sample backend)', join(BIN, 'vitest'), ['run', '--config', 'sample-backend/vitest.config.ts']],
   ['browser tests', join(BIN, 'playwright'), ['test']],

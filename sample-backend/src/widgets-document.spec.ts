@@ -1,24 +1,14 @@
-import { XMLParser, XMLValidator } from 'fast-xml-parser';
+import { XMLValidator } from 'fast-xml-parser';
 import { JSDOM } from 'jsdom';
 import { describe, expect, it } from 'vitest';
+import { convertToJson } from '../../src/app/core/record-form';
 import { WIDGET_LOCATIONS, widgetsDocument } from './widgets-document';
 
 const ORIGIN = 'http://localhost:4200';
 const text = widgetsDocument(ORIGIN);
 
-// The record form the app reads the live-score areas with.
-const record = new XMLParser({
-  ignoreAttributes: false,
-  attributeNamePrefix: '_',
-  textNodeName: '__text',
-  cdataPropName: '__cdata',
-  removeNSPrefix: true,
-  parseTagValue: false,
-  parseAttributeValue: false,
-  ignoreDeclaration: true,
-  ignorePiTags: true,
-  htmlEntities: true,
-}).parse(text) as { widgets: { area: Record<string, unknown>[] } };
+// Read as the app reads the live-score areas: with its own record form.
+const record = convertToJson(text) as { widgets: { area: Record<string, unknown>[] } };
 
 const root = new new JSDOM().window.DOMParser().parseFromString(text, 'application/xml').documentElement;
 const areas = (location: string): Element[] =>

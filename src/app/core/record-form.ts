@@ -58,7 +58,7 @@ const SLUG_TO = 'aaaaeeeeiiiioooouuuuncsyoarsnpwgnmuxzh------';
 const SLUG_MAP: ReadonlyMap<string, string> = (() => {
   const from = Array.from(SLUG_FROM);
   const to = Array.from(SLUG_TO);
-  return new Map(from.map((char, i) => [char, to[i]]));
+  return new Map(from.map((char, i) => [char, to[i] ?? '']));
 })();
 
 /**

@@ -3,14 +3,18 @@ import { pt } from 'date-fns/locale';
 import { entryCarriesChannel, isInLiveWindow, sameGameId, startInstant } from '../core/live-window';
 import { Game, LiveGameEntry, Team } from '../core/tournament.model';
 
-/** A game the home screen considers: inside the live window, both teams known. */
-export interface Candidate {
+/** The two teams of a game, as the home screen shows them. */
+export interface CardTeams {
   hometeamid: Team['id'];
   hometeamname: string;
   hometeamflag: string;
   awayteamid: Team['id'];
   awayteamname: string;
   awayteamflag: string;
+}
+
+/** A game the home screen considers: inside the live window, both teams known. */
+export interface Candidate extends CardTeams {
   /** The game's `date_formated`. */
   dateraw: string;
   matchid: Game['id'];
@@ -19,13 +23,7 @@ export interface Candidate {
 }
 
 /** One card of the home screen. `S` is the score fragment's type (trusted markup on screen). */
-export interface GameCard<S = unknown> {
-  hometeamid: Team['id'];
-  hometeamname: string;
-  hometeamflag: string;
-  awayteamid: Team['id'];
-  awayteamname: string;
-  awayteamflag: string;
+export interface GameCard<S = unknown> extends CardTeams {
   matchid: Game['id'];
   multicamera: unknown;
   live: boolean;
