@@ -22,6 +22,12 @@ describe('liveGames', () => {
     ['a TV game without a camera list gets no cameras', '2022-11-21T19:30:00Z', [{ game: 4, channels: ['1'] }]],
     ['a game on neither channel is live with no channel', '2022-11-22T13:30:00Z', [{ game: 6, channels: [] }]],
     ['the final', '2022-12-18T16:00:00Z', [{ game: 64, channels: ['1', '2', '3', '4', '5'] }]],
+    [
+      'the final in its shoot-out, 2 h 35 after kick-off',
+      '2022-12-18T17:35:00Z',
+      [{ game: 64, channels: ['1', '2', '3', '4', '5'] }],
+    ],
+    ['the final over', '2022-12-18T17:44:00Z', []],
   ])('%s', (_, moment, expected) => {
     expect(liveGames(at(moment))).toEqual(expected);
   });

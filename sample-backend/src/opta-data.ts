@@ -13,7 +13,7 @@ const MINUTE_MS = 60 * 1000;
 // The match clock, in minutes after kick-off: 45 minutes and 2 of stoppage, a 15-minute break,
 // 45 and 5 of stoppage; then, for a knockout game still level, a short break, 30 minutes of extra
 // time with 2 of stoppage and the shoot-out. A regular game is over before the broadcaster takes
-// it off air (see LIVE_DURATION_MS in live-games.ts).
+// it off air; a longer one stays on air until its end (see live-games.ts).
 const FIRST_HALF_END = 47;
 const SECOND_HALF_START = 62;
 const SECOND_HALF_END = 112;
@@ -117,11 +117,18 @@ function teamOf(game: Game, side: Side): number {
   return side === 'home' ? game.homeTeamId : game.awayTeamId;
 }
 
+/** How long a game's match clock runs, in minutes after kick-off. */
+export function matchLengthMinutes(gameId: number): number {
+  const result = resultOf(gameId);
+  if (result.extraTime !== true) return SECOND_HALF_END;
+  return result.penalties ? SHOOT_OUT_END : EXTRA_TIME_END;
+}
+
 /** The state of a game at a tournament instant. */
 export function gameState(game: Game, atMs: number): OptaGame {
   const result = resultOf(game.id);
   const extraTime = result.extraTime === true;
-  const end = extraTime ? (result.penalties ? SHOOT_OUT_END : EXTRA_TIME_END) : SECOND_HALF_END;
+  const end = matchLengthMinutes(game.id);
   const elapsed = (atMs - Date.parse(game.kickoff)) / MINUTE_MS;
   const base = {
     id: game.id,
