@@ -10,6 +10,7 @@ import { FakeDevice, provideFakePlatform } from '../platform/testing/fake-platfo
 import { FakeWidgetLibrary } from '../platform/testing/fake-widget-library';
 import { AdsService } from '../shell/ads/ads.service';
 import { ScreenReportService } from '../shell/measurement/screen-report.service';
+import { OneSignalService } from '../shell/push/onesignal.service';
 import { environment } from '../../environments/environment.development';
 import { LIVE_POLL_INTERVAL_MS, LONG_ABSENCE_MS, HomePage } from './home.page';
 
@@ -113,7 +114,8 @@ function createHome(network: Partial<Network> = {}) {
     game2: home.game2()?.matchid ?? null,
     next: home.gameNext()?.matchid ?? null,
   });
-  return { home, documents, count, summary, nav, events: TestBed.inject(EventsService) };
+  const pushTurns = vi.spyOn(TestBed.inject(OneSignalService), 'openStartNotifications');
+  return { home, documents, count, summary, nav, pushTurns, events: TestBed.inject(EventsService) };
 }
 
 /** First showing: configuration, widget document, live games, then the spinner ends. */
@@ -257,6 +259,19 @@ describe('HomePage', () => {
     expect(complete).toHaveBeenCalledTimes(1);
     expect(home.showSpinner()).toBe(false);
     expect(count('/games-live')).toBe(2);
+  });
+
+  it('gives the push service its turn 100 ms after every showing', async () => {
+    const { home, pushTurns } = createHome();
+    home.ionViewDidEnter();
+    await vi.advanceTimersByTimeAsync(99);
+    expect(pushTurns).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(pushTurns).toHaveBeenCalledTimes(1);
+    home.ionViewDidLeave();
+    home.ionViewDidEnter();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(pushTurns).toHaveBeenCalledTimes(2);
   });
 
   it('opens live TV with the first camera marked active', async () => {

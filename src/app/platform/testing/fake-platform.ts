@@ -48,6 +48,8 @@ export class FakeDevice {
   pushOptedIn = true;
   /** When true, reading the push state fails. */
   pushStateFails = false;
+  /** When set, setting up the push SDK fails. */
+  pushSetUpFails = false;
   /** What `canOpen` finds installed: URL schemes or package ids. */
   installedApps: string[] = [];
   private readonly pushListeners = {
@@ -239,7 +241,10 @@ export class FakeDevice {
       return value();
     };
     return {
-      initialize: async (appId) => this.record(`push.initialize ${appId}`),
+      initialize: async (appId) => {
+        this.record(`push.initialize ${appId}`);
+        if (this.pushSetUpFails) throw new Error('push SDK unavailable');
+      },
       requestPermission: async (fallbackToSettings) => {
         this.record(`push.requestPermission ${fallbackToSettings}`);
         return this.pushPermission;

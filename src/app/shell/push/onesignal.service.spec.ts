@@ -151,6 +151,18 @@ describe('OneSignalService', () => {
     });
   });
 
+  it('registers no permission observer when the SDK could not be set up', async () => {
+    const { push, device } = setUp();
+    device.pushSetUpFails = true;
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    void push.init();
+    push.setPermissionObserver(() => undefined);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(device.calls.filter((call) => call.startsWith('push.'))).toEqual([
+      `push.initialize ${environment.oneSignalAppID}`,
+    ]);
+  });
+
   describe('device state', () => {
     it('reads permission and subscription, and switches delivery', async () => {
       const { push, device } = setUp();
@@ -187,6 +199,23 @@ describe('OneSignalService', () => {
         { pushNotificationsEnabled: true },
         { pushNotificationsSubscribed: true },
         { pushNotificationsEnabled: true },
+      ]);
+    });
+
+    it('drops a state read that a withdrawn permission has overtaken', async () => {
+      const { push, device } = setUp();
+      const changes: unknown[] = [];
+      await push.init();
+      push.setPermissionObserver((change) => changes.push(change));
+      await vi.advanceTimersByTimeAsync(0);
+
+      device.pushOptedIn = true;
+      device.changePushPermission(true);
+      device.changePushPermission(false);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(changes).toEqual([
+        { pushNotificationsEnabled: true },
+        { pushNotificationsEnabled: false, pushNotificationsSubscribed: false },
       ]);
     });
   });

@@ -70,32 +70,41 @@ export class OneSignalService {
   oneSignalGuid = '';
   oneSignalMatchId = '';
 
-  /** Settles once the SDK has been set up (or has failed to be); the observer waits for it. */
-  private setUp: Promise<void> | null = null;
+  /** Settles once the SDK has been set up: true, or false when that failed. The observer waits for it. */
+  private setUp: Promise<boolean> | null = null;
 
   /** On a device: the app id, the permission prompt, then the display and tap handlers. */
   init(): Promise<void> {
     if (!this.device.isDevice) return Promise.resolve();
     this.setUp ??= this.setUpSdk();
-    return this.setUp;
+    return this.setUp.then(() => undefined);
   }
 
-  /** Hands every change of the notification permission to `observer` as the root's flags. */
+  /**
+   * Hands every change of the notification permission to `observer` as the root's flags. A state
+   * read that a later change has overtaken is dropped, so a late answer cannot switch the flags
+   * back on after the permission was withdrawn.
+   */
   setPermissionObserver(observer: (change: PushFlagsChange) => void): void {
     if (!this.device.isDevice) return;
-    void (this.setUp ?? Promise.resolve()).then(() =>
+    let latestChange = 0;
+    void (this.setUp ?? Promise.resolve(true)).then((ready) => {
+      if (!ready) return;
       this.push.onPermissionChange((granted) => {
+        const change = ++latestChange;
         if (!granted) {
           observer({ pushNotificationsEnabled: false, pushNotificationsSubscribed: false });
           return;
         }
         observer({ pushNotificationsEnabled: true });
         this.getOneSignalStatus().then(
-          (state) => observer({ pushNotificationsSubscribed: state.subscribed }),
+          (state) => {
+            if (change === latestChange) observer({ pushNotificationsSubscribed: state.subscribed });
+          },
           (error: unknown) => console.error('push: cannot read the device state', error),
         );
-      }),
-    );
+      });
+    });
   }
 
   /** Rejects where there is no push state to read: in a browser, or when the SDK fails. */
@@ -158,13 +167,13 @@ export class OneSignalService {
     return this.checkLive('stats', gameId);
   }
 
-  private async setUpSdk(): Promise<void> {
+  private async setUpSdk(): Promise<boolean> {
     await this.device.ready();
     try {
       await this.push.initialize(this.settings.oneSignalAppID);
     } catch (error) {
       console.error('push: cannot set up the push service', error);
-      return;
+      return false;
     }
     this.push.requestPermission(false).then(
       (accepted) => this.data.log('User accepted notifications? ' + accepted),
@@ -172,6 +181,7 @@ export class OneSignalService {
     );
     this.push.onForegroundWillDisplay((notification) => notification.display());
     this.push.onClick((additionalData) => this.notificationOpened(additionalData));
+    return true;
   }
 
   private notificationOpened(additionalData: unknown): void {
