@@ -88,8 +88,13 @@ export class DevicePush extends PushPort {
     void this.sdk().then((sdk) => sdk.Notifications.addEventListener('permissionChange', listener), reportFailure);
   }
 
+  /** Loads the plugin's module; tests hand in an SDK of their own. */
+  protected loadSdk(): Promise<OneSignalPlugin> {
+    return import('onesignal-cordova-plugin').then((module) => module.default);
+  }
+
   private sdk(): Promise<OneSignalPlugin> {
-    this.plugin ??= import('onesignal-cordova-plugin').then((module) => module.default);
+    this.plugin ??= this.loadSdk();
     return this.plugin;
   }
 }
