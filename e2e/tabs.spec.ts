@@ -114,6 +114,21 @@ test.describe('widget tabs', () => {
     await expect(calendar.locator('.widgets')).toBeEmpty();
   });
 
+  test('a widget document that never answers is given up after the time limit', async ({ page, backend }) => {
+    await page.clock.install();
+    await openTabs(page);
+    // The home screen has had its own copy of the document by then.
+    await expect(page.locator('app-home .page-spinner')).toHaveCount(0, { timeout: 10_000 });
+    await backend.setFault('widgets', { hang: true });
+    await tab(page, /Calendário/i).click();
+    const calendar = page.locator('app-calendar');
+    await page.waitForRequest((request) => new URL(request.url()).pathname === WIDGETS_PATH);
+    await expect(calendar.locator('.page-spinner')).toBeVisible();
+    await page.clock.fastForward(21_000);
+    await expect(calendar.locator('.page-spinner')).toHaveCount(0);
+    await expect(calendar.locator('.widgets')).toBeEmpty();
+  });
+
   test('a widget document that is not XML leaves the tab empty', async ({ page, backend }) => {
     await backend.setFault('widgets', { malformed: true });
     await openTabs(page);
