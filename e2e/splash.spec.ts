@@ -34,9 +34,10 @@ test.describe('splash screen', () => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/tabs/, { timeout: 15_000 });
     await page.goBack().catch(() => undefined);
-    await page.waitForTimeout(500);
-    await expect(page).toHaveURL(/\/tabs/);
-    await expect(page.locator('app-splash')).toHaveCount(0);
+    await page.waitForTimeout(300);
+    // Checked once, not retried: a splash screen that came back would hand over again by itself.
+    expect(page.url()).not.toMatch(/\/splash/);
+    expect(await page.locator('app-splash').count()).toBe(0);
   });
 
   for (const [name, fault] of [

@@ -17,7 +17,7 @@ const SETTINGS = {
     carouselScript: 'assets/js/carousel.js',
   },
 } as BuildSettings;
-import { installHostPage, installMeasurementQueue } from './host-page';
+import { installHostPage, installMeasurementQueue, overHttps } from './host-page';
 
 describe('host page', () => {
   afterEach(() => {
@@ -72,5 +72,13 @@ describe('host page', () => {
     ]);
     expect(page['gemius_hit']).toBe(existing);
     expect(typeof page['gemius_event']).toBe('function');
+  });
+
+  it.each([
+    ['http://gemius.example/xgemius.js', 'https://gemius.example/xgemius.js'],
+    ['https://gemius.example/xgemius.js', 'https://gemius.example/xgemius.js'],
+    ['//gemius.example/xgemius.js?x=1', 'https://gemius.example/xgemius.js?x=1'],
+  ])('reaches the measurement script %s over HTTPS', (src, loaded) => {
+    expect(overHttps(src)).toBe(loaded);
   });
 });

@@ -55,8 +55,7 @@ function addMeasurementScript(document: Document, src: string): void {
   try {
     const script = document.createElement('script');
     script.async = true;
-    // The measurement service is always reached over HTTPS, whatever the page's own protocol.
-    script.src = src.replace(/^http:/, 'https:');
+    script.src = overHttps(src);
     const first = document.getElementsByTagName('script')[0];
     if (first?.parentNode) first.parentNode.insertBefore(script, first);
     else document.head.appendChild(script);
@@ -80,4 +79,14 @@ function addScript(document: Document, src: string, options: { async?: boolean; 
   if (options.id) script.id = options.id;
   script.src = src;
   document.body.appendChild(script);
+}
+
+/**
+ * The measurement service is always reached over HTTPS, whatever the page's own protocol (a web
+ * view's may be "capacitor:" or "file:"), also for an address written without one ("//host/x.js").
+ */
+export function overHttps(src: string): string {
+  const address = new URL(src, 'https://placeholder.invalid');
+  address.protocol = 'https:';
+  return address.href;
 }

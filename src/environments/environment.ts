@@ -38,6 +38,7 @@ export const environment: BuildSettings = {
     castSenderScript: 'https://cast.vexo.example/cv/js/sender/v1/cast_sender.js?loadCastFramework=1',
     playerScript: 'https://player.vexo.example/js/player.min.js',
     twitterScript: 'https://platform.twitter.com/widgets.js',
-    carouselScript: 'assets/js/carousel.js',
+    // The carousel is bundled with the app (swiper); no script of its own to load.
+    carouselScript: '',
   },
 };

@@ -276,6 +276,28 @@ describe('a document that breaks while being applied', () => {
     expect(model.games.map((g) => g.id)).toEqual([20, 44, '43']);
     expect(model.camaras).toHaveLength(2);
   });
+
+  it('takes team ids as ids only, never as properties every object has', () => {
+    const doc = tournament();
+    doc.teams['img-url-template'] = 'https://x.example/TEAMID.svg';
+    (doc.teams.team as unknown[]).push({ id: '__proto__', name: 'Proto' }, { id: "$'x", name: 'Cifrão' });
+    (doc.games as unknown[]).push(
+      { id: 60, 'team-home': 28, 'team-away': 'constructor', date: '2022-12-03T15:00:00Z', channels: [] },
+      { id: 61, 'team-home': '__proto__', 'team-away': 'toString', date: '2022-12-03T15:00:00Z', channels: [] },
+      { id: 62, 'team-home': '__proto__', 'team-away': "$'x", date: '2022-12-03T19:00:00Z', channels: [] },
+    );
+    const { model } = apply(doc);
+    expect(model.teams['constructor']).toBeUndefined();
+    expect(model.teams['__proto__']?.name).toBe('Proto');
+    expect(model.teams["$'x"]?.flag).toBe("https://x.example/$'x.svg");
+    expect(model.games.filter((g) => Number(g.id) >= 60).map((g) => g.id)).toEqual([62]);
+  });
+
+  it('keeps only the addresses of a stream description', () => {
+    const doc = tournament();
+    doc.channels[0]!.urls = { dash: 'https://x.example/1.mpd', hls: 42, cast: { x: 1 } } as never;
+    expect(apply(doc).model.vexo1Stream).toEqual({ dash: 'https://x.example/1.mpd' });
+  });
 });
 
 describe('readCalendarLimit', () => {

@@ -42,7 +42,7 @@ export function emptyTournamentModel(): TournamentModel {
     urlWidgets: '',
     calendarLimit: 12,
     winnerTeamID: null,
-    teams: {},
+    teams: teamTable(),
     games: [],
     camaras: [],
     vexo1Id: '',
@@ -134,11 +134,11 @@ const applyTeamsAndGames: Step = (model, doc) => {
   const gameEntries = listOf(doc['games'], '"games"');
   const flagTemplate = text(teamsDoc['img-url-template']);
 
-  const teams: Record<string, Team> = {};
+  const teams = teamTable();
   for (const entry of teamEntries) {
     if (!isRecord(entry) || !isIdLike(entry['id'])) continue;
     const key = String(entry['id']);
-    teams[key] = { id: entry['id'], name: text(entry['name']), flag: flagTemplate.replace('TEAMID', key) };
+    teams[key] = { id: entry['id'], name: text(entry['name']), flag: flagTemplate.replace('TEAMID', () => key) };
   }
 
   const games: Game[] = [];
@@ -212,9 +212,23 @@ const applyChannels: Step = (model, doc) => {
 
 const STEPS: Step[] = [applySponsors, applyAdUnit, applySwitches, applyLinks, applyTeamsAndGames, applyChannels];
 
-/** The whole record goes to the player, whose format names the keys other than `dash` are. */
+/**
+ * The record goes to the player, whose format names the keys other than `dash` are; only its
+ * addresses are kept, so that a number or an object never reaches the player as one.
+ */
 function readStream(value: unknown): StreamDescription | null {
-  return isRecord(value) ? (value as StreamDescription) : null;
+  if (!isRecord(value)) return null;
+  const stream: StreamDescription = {};
+  for (const [format, address] of Object.entries(value)) if (typeof address === 'string') stream[format] = address;
+  return stream;
+}
+
+/**
+ * Teams by id, in a table without a prototype: ids come from the document, and one written
+ * "constructor" or "__proto__" must be a team like any other, not a property every object has.
+ */
+export function teamTable(): Record<string, Team> {
+  return Object.create(null) as Record<string, Team>;
 }
 
 function listOf(value: unknown, what: string): unknown[] {

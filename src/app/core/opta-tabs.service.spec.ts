@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeWidgetLibrary } from '../platform/testing/fake-widget-library';
-import { OptaLibrary } from '../platform/widget-library';
+import { OptaLibrary, WidgetLibrary } from '../platform/widget-library';
 import { OptaTabs } from './opta-tabs.service';
 import { widgetsMarkup } from './widget-markup';
 
@@ -25,6 +25,7 @@ function setUp(library = new FakeWidgetLibrary(document)) {
   Object.defineProperty(strip, 'offsetHeight', { configurable: true, value: STRIP_HEIGHT });
   library.get()?.start();
   library.calls.length = 0;
+  TestBed.configureTestingModule({ providers: [{ provide: WidgetLibrary, useValue: library }] });
   const tabs = TestBed.inject(OptaTabs);
   tabs.attachTabsEvents(library.get(), 'app-classificacoes');
   return {
@@ -143,6 +144,16 @@ describe('OptaTabs', () => {
     expect(strip.style.height).toBe(`${STRIP_HEIGHT}px`);
     await vi.advanceTimersByTimeAsync(1);
     expect(strip.style.height).toBe('auto');
+  });
+
+  it('draws a tab opened after the library arrived, though the strip was equipped before', async () => {
+    const library = new FakeWidgetLibrary(document, { loaded: false });
+    const { heads, contents } = setUp(library);
+    library.loaded = true;
+    heads[2]!.click();
+    await vi.advanceTimersByTimeAsync(START_TICK_MS);
+    expect(library.calls).toContain('start');
+    expect(contents[2]!.querySelector('.Opta')).not.toBeNull();
   });
 
   it('tries to draw a new tab 10 times at most', async () => {

@@ -1,5 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { OptaLibrary } from '../platform/widget-library';
+import { OptaLibrary, WidgetLibrary } from '../platform/widget-library';
 import { controlWidgets, drawnWidgets, widgetOf } from './widget-control';
 import { WIDGET_START_TICK_MS, repeatEvery, startTick } from './widget-start-loop';
 
@@ -20,6 +20,7 @@ const CLICK_MARKER = 'data-clickevent';
 @Injectable({ providedIn: 'root' })
 export class OptaTabs {
   private readonly document = inject(DOCUMENT);
+  private readonly widgetLibrary = inject(WidgetLibrary);
   /** The library object of the last `attachTabsEvents` call. */
   private opta: OptaLibrary | undefined;
   private readonly onTap = (event: Event) => this.changeTab(event);
@@ -50,7 +51,7 @@ export class OptaTabs {
     head.classList.add(SELECTED);
     const index = head.getAttribute('data-index');
 
-    this.pauseAllWidgetsByHtmlElement(strip, this.opta);
+    this.pauseAllWidgetsByHtmlElement(strip, this.library());
 
     const contents = Array.from(strip.getElementsByClassName('vexo-opta-tab-content'));
     let resumeId = '';
@@ -79,7 +80,7 @@ export class OptaTabs {
   /** Draws a newly opened tab's widgets; no `optaload` flag here, a tab is opened only once. */
   loadOpta(content: Element): void {
     this.waitUntilWidgetDrawn(content);
-    repeatEvery(WIDGET_START_TICK_MS, TAB_START_MAX_TICKS, () => startTick(this.opta, this.document));
+    repeatEvery(WIDGET_START_TICK_MS, TAB_START_MAX_TICKS, () => startTick(this.library(), this.document));
   }
 
   /** Gives the strip its natural height back once the content's widget is drawn. */
@@ -95,9 +96,17 @@ export class OptaTabs {
     });
   }
 
+  /**
+   * The remembered library, or the page's own when the strip was equipped before the library's
+   * script had arrived: a tab opened later must still be drawn.
+   */
+  private library(): OptaLibrary | undefined {
+    return this.opta ?? this.widgetLibrary.get();
+  }
+
   private resume(id: string): void {
     try {
-      widgetOf(this.opta, id).resume();
+      widgetOf(this.library(), id).resume();
     } catch (error) {
       console.error('Cannot resume widget: ' + String(error));
     }

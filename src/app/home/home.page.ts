@@ -99,8 +99,6 @@ export class HomePage extends TabPage {
   lastUpdate = Date.now();
   subscriptionGamesLive: ReturnType<typeof setInterval> | null = null;
   inicioRefresher: RefresherCustomEvent['target'] | null = null;
-  /** The screen is the one in front (shown and not left since). */
-  private visible = false;
   private channels: BroadcastChannels = { vexo1Id: '', vexo1Title: '', radioTorvaneId: '', radioTorvaneTitle: '' };
   private camaras: Camera[] = [];
 
@@ -115,7 +113,6 @@ export class HomePage extends TabPage {
   }
 
   protected override shown(): void {
-    this.visible = true;
     if (this.firstTimeLoad) {
       this.firstTimeLoad = false;
       setTimeout(() => void this.getConfig(true), FIRST_LOAD_DELAY_MS);
@@ -130,7 +127,6 @@ export class HomePage extends TabPage {
   }
 
   protected override left(): void {
-    this.visible = false;
     this.stopObservers();
     this.data.pauseAllWidgets(PAGE_TAG, this.widgets.get());
   }
@@ -314,7 +310,7 @@ export class HomePage extends TabPage {
    * gets it reloaded rather than stale cards until the next poll.
    */
   private backInForeground(): void {
-    if (this.visible && !this.firstTimeLoad && Date.now() - this.lastUpdate > LONG_ABSENCE_MS) this.forceUpdate();
+    if (this.isShown && !this.firstTimeLoad && Date.now() - this.lastUpdate > LONG_ABSENCE_MS) this.forceUpdate();
     else this.setObservers();
   }
 

@@ -22,14 +22,16 @@ function createCalendar(config: () => Promise<true> = () => Promise.resolve(true
   };
   const library = new FakeWidgetLibrary(document);
   const optaTabs = { attachTabsEvents: vi.fn() };
+  const ads = { showForTabPage: vi.fn(() => Promise.resolve()) };
+  const screenReport = { report: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       provideFakePlatform(new FakeDevice({ isDevice: false })),
       { provide: DataService, useValue: data },
       { provide: WidgetLibrary, useValue: library },
       { provide: OptaTabs, useValue: optaTabs },
-      { provide: AdsService, useValue: { showForTabPage: vi.fn(() => Promise.resolve()) } },
-      { provide: ScreenReportService, useValue: { report: vi.fn() } },
+      { provide: AdsService, useValue: ads },
+      { provide: ScreenReportService, useValue: screenReport },
     ],
   });
   const page = TestBed.runInInjectionContext(() => new CalendarPage());
@@ -39,7 +41,7 @@ function createCalendar(config: () => Promise<true> = () => Promise.resolve(true
     element.innerHTML = String(page.widgetsHome());
     document.body.append(element);
   };
-  return { page, data, library, optaTabs, place };
+  return { page, data, library, optaTabs, ads, screenReport, place };
 }
 
 describe('widget tab pages', () => {
@@ -74,6 +76,20 @@ describe('widget tab pages', () => {
     expect(data.pauseAllWidgets).toHaveBeenCalledExactlyOnceWith('app-calendar', library.get());
     expect(data.resumeAllWidgets).toHaveBeenCalledExactlyOnceWith('app-calendar', library.get());
     expect(data.getHttpRequestText).toHaveBeenCalledTimes(1);
+  });
+
+  it('count each showing once, however many notices of it arrive', async () => {
+    const { page, data, ads, screenReport } = createCalendar();
+    page.ionViewDidEnter();
+    page.ionViewDidEnter();
+    expect(screenReport.report).toHaveBeenCalledExactlyOnceWith('calendar');
+    expect(ads.showForTabPage).toHaveBeenCalledTimes(1);
+    page.ionViewDidLeave();
+    page.ionViewDidLeave();
+    expect(data.pauseAllWidgets).toHaveBeenCalledTimes(1);
+    page.ionViewDidEnter();
+    expect(ads.showForTabPage).toHaveBeenCalledTimes(2);
+    expect(data.resumeAllWidgets).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -43,6 +43,8 @@ export class FakeDevice {
   };
   /** When false, a prepared interstitial fails as one that cannot be filled. */
   interstitialFills = true;
+  /** When false, a prepared interstitial fails to show. */
+  interstitialShows = true;
   /** The push state the SDK reports: system permission, and permission without an opt-out. */
   pushPermission = true;
   pushOptedIn = true;
@@ -230,7 +232,10 @@ export class FakeDevice {
         this.record(`ads.prepareInterstitial ${request(r)}`);
         if (!this.interstitialFills) throw new Error('no fill');
       },
-      showInterstitial: async () => this.record('ads.showInterstitial'),
+      showInterstitial: async () => {
+        this.record('ads.showInterstitial');
+        if (!this.interstitialShows) throw new Error('cannot show now');
+      },
     };
   }
 

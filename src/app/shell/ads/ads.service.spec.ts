@@ -66,6 +66,15 @@ describe('AdsService', () => {
     expect(device.calls).not.toContain('ads.showInterstitial');
   });
 
+  // An unhandled rejection fails the whole test run, so this also shows that nothing escapes.
+  it('swallows an interstitial that fails to show', async () => {
+    const { ads, device } = setUp({ adBanner: false });
+    device.interstitialShows = false;
+    ads.interstitial();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(device.calls).toContain('ads.showInterstitial');
+  });
+
   it('keeps the outlet and the menu clear of the banner', () => {
     document.body.innerHTML = '<div id="main"></div><nav></nav><ion-menu></ion-menu>';
     // jsdom does not know env(), so the values are read where they are set.

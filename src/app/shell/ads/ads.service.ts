@@ -64,10 +64,11 @@ export class AdsService {
     if (!this.device.isDevice || !this.data.adInterstitial) return;
     this.init();
     const request = { adId: this.settings.interstitialAdUnit, isTesting: !this.settings.production };
-    this.ads.prepareInterstitial(request).then(
-      () => this.ads.showInterstitial(),
-      () => undefined, // nothing to show; the next tab change asks again
-    );
+    // Nothing to show, or it could not be shown: the next tab change asks again.
+    this.ads
+      .prepareInterstitial(request)
+      .then(() => this.ads.showInterstitial())
+      .catch(() => undefined);
   }
 
   /**

@@ -40,7 +40,7 @@ describe('SplashPage', () => {
     await vi.advanceTimersByTimeAsync(SPLASH_HANDOVER_DELAY_MS - 1);
     expect(nav.navigateRoot).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
-    expect(nav.navigateRoot).toHaveBeenCalledExactlyOnceWith('/tabs');
+    expect(nav.navigateRoot).toHaveBeenCalledExactlyOnceWith('/tabs', { replaceUrl: true });
   });
 
   it('starting offline shows its notice, downloads nothing, and reloads the app once back online', async () => {

@@ -75,9 +75,12 @@ export class SplashPage implements OnDestroy {
       .finally(() => setTimeout(() => this.navigateNext(), SPLASH_HANDOVER_DELAY_MS));
   }
 
-  /** The tab screen becomes the root: the back button cannot return here. */
+  /**
+   * The tab screen becomes the root and takes the splash screen's place in the history, so that
+   * going back cannot return here.
+   */
   navigateNext(): void {
-    void this.nav.navigateRoot('/tabs');
+    void this.nav.navigateRoot('/tabs', { replaceUrl: true });
   }
 
   openLink(link: string | undefined): void {

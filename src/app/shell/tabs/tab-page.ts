@@ -24,13 +24,23 @@ export abstract class TabPage implements TabPageLifecycle {
   private readonly screenReport = inject(ScreenReportService);
   protected abstract readonly screen: Screen;
 
+  /**
+   * Shown and not left since. A page hears of its showing both from the tab bar and from the tab
+   * screen passing its own on; whichever comes second is not a second showing.
+   */
+  protected isShown = false;
+
   ionViewDidEnter(): void {
+    if (this.isShown) return;
+    this.isShown = true;
     this.screenReport.report(this.screen);
     this.shown();
     void this.ads.showForTabPage();
   }
 
   ionViewDidLeave(): void {
+    if (!this.isShown) return;
+    this.isShown = false;
     this.left();
   }
 
