@@ -30,4 +30,11 @@ export abstract class DetailPage implements OnDestroy {
   async close(): Promise<void> {
     await this.nav.pop();
   }
+
+  /** "Ver Resultados e Classificações": back to the tab screen, on its classifications tab. */
+  async openClassificacoes(): Promise<void> {
+    await this.close();
+    // Once this screen has gone; selecting the tab underneath it would be lost in the transition.
+    this.events.publish('app:changeTab', 'classifications');
+  }
 }
