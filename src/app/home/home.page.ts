@@ -265,7 +265,6 @@ export class HomePage extends TabPage {
   }
 
   openDetalheLiveTv(card: Card): void {
-    this.camaras.forEach((camera, index) => (camera.class = index === 0 ? 'active' : ''));
     const query = liveTvQuery(gameOf(card), this.data.vexo1Stream, this.camaras, this.data.urlWidgets);
     void this.nav.navigateForward(ROUTES.liveTv, { queryParams: query });
   }

@@ -78,16 +78,21 @@ export function gameQuery(game: GameRef, urlWidgets: string): GameQuery {
   };
 }
 
+/**
+ * Live TV opens on its first camera: the list goes with the first marked "active" and every other
+ * unmarked, whatever was marked before.
+ */
 export function liveTvQuery(
   game: GameRef,
   tvStream: StreamDescription | null,
   cameras: Camera[],
   urlWidgets: string,
 ): LiveTvQuery {
+  const marked = cameras.map((camera, index): Camera => ({ ...camera, class: index === 0 ? 'active' : '' }));
   return {
     ...gameQuery(game, urlWidgets),
     tvstream: JSON.stringify(tvStream),
-    camaras: JSON.stringify(cameras),
+    camaras: JSON.stringify(marked),
     multicamera: JSON.stringify(game.multicamera ?? null),
   };
 }

@@ -326,14 +326,16 @@ describe('OneSignalService', () => {
       const { push, nav, data } = setUp();
       await push.openLiveTV(41);
       expect(data.getHttpRequestText).toHaveBeenCalledWith(LIVE_LIST_URL); // no second cache-buster
-      expect(data.camaras.map((camera) => camera.class)).toEqual(['active', '']);
+      // Marked in what is sent; the data model keeps the marks it had.
+      expect(data.camaras.map((camera) => camera.class)).toEqual(['', 'active']);
+      const sent = data.camaras.map((camera, index) => ({ ...camera, class: index === 0 ? 'active' : '' }));
       expect(navigations(nav)).toEqual([
         [
           '/live-tv',
           {
             ...common('41', 'Coreia do Sul', '5', 'Portugal', '6'),
             tvstream: JSON.stringify({ dash: 'tv.mpd' }),
-            camaras: JSON.stringify(data.camaras),
+            camaras: JSON.stringify(sent),
             multicamera: JSON.stringify([{ id: 2, title: 'Tática', description: 'Vista de cima' }]),
           },
         ],

@@ -265,7 +265,6 @@ export class OneSignalService {
     if (!game) return;
     const matchid = String(gameId);
     if (kind === 'tv') {
-      this.data.camaras.forEach((camera, index) => (camera.class = index === 0 ? 'active' : ''));
       const query = liveTvQuery(game, this.data.vexo1Stream, this.data.camaras, urlWidgets);
       this.navigate(ROUTES.liveTv, { ...query, matchid });
     } else if (kind === 'radio') {
