@@ -193,6 +193,27 @@ test.describe('home screen actions', () => {
     expect(query.has('multicamera')).toBe(true);
   });
 
+  test('a detail screen on top pauses the home widgets, and going back resumes them and the polling', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await openHome(page);
+    const score = liveCards(page).nth(0).locator('.score .Opta');
+    await expect(score).toHaveAttribute('data-state', 'running');
+    await liveCards(page).nth(0).locator('button.open').click();
+    await expect(page).toHaveURL(/\/live-tv\?/);
+    await expect(score).toHaveAttribute('data-state', 'paused');
+
+    const refreshed = liveGamesAnswer(page);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await expect(score).toHaveAttribute('data-state', 'running');
+    await refreshed; // shown again: a refresh first, then the polling
+    const polled = liveGamesAnswer(page);
+    await page.clock.fastForward(30_000);
+    expect((await polled).ok()).toBe(true);
+  });
+
   test('the radio card opens live radio, the minute card live statistics', async ({ page, backend }) => {
     await backend.setLiveGames([
       { game: 46, channels: [RADIO] },
