@@ -208,7 +208,9 @@ test.describe('home screen actions', () => {
     await page.goBack();
     await expect(page).toHaveURL(/\/tabs\/home$/);
     await expect(score).toHaveAttribute('data-state', 'running');
-    await refreshed; // shown again: a refresh first, then the polling
+    // Shown again: a refresh first, whose answer starts the polling anew 200 ms later.
+    await refreshed;
+    await page.waitForTimeout(500);
     const polled = liveGamesAnswer(page);
     await page.clock.fastForward(30_000);
     expect((await polled).ok()).toBe(true);
