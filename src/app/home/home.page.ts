@@ -18,10 +18,10 @@ import { TransformService } from '../core/transform.service';
 import { Camera } from '../core/tournament.model';
 import { HOME_WIDGET_START_DELAY_MS, createWidgetStarter } from '../core/widget-start-loop';
 import { DevicePlatform } from '../platform/device-platform';
-import { Orientation } from '../platform/orientation';
 import { WidgetLibrary } from '../platform/widget-library';
 import { ROUTES, gameQuery, liveRadioQuery, liveTvQuery } from '../shell/navigation';
 import { OneSignalService } from '../shell/push/onesignal.service';
+import { portraitScreen } from '../shell/portrait-screen';
 import { TabPage } from '../shell/tabs/tab-page';
 import {
   BroadcastChannels,
@@ -73,7 +73,6 @@ type Card = GameCard<SafeHtml>;
 export class HomePage extends TabPage {
   protected readonly screen = 'home';
   private readonly device = inject(DevicePlatform);
-  private readonly orientation = inject(Orientation);
   private readonly data = inject(DataService);
   private readonly transform = inject(TransformService);
   private readonly events = inject(EventsService);
@@ -89,7 +88,7 @@ export class HomePage extends TabPage {
   readonly winnerTeam = signal<Winner | null>(null);
   readonly widgetsHome = signal<SafeHtml | ''>('');
   readonly showSpinner = signal(true);
-  readonly isTablet = signal(false);
+  readonly isTablet = portraitScreen();
 
   /** The games the screen considers, in order of start. */
   items: Candidate[] = [];
@@ -106,10 +105,6 @@ export class HomePage extends TabPage {
     super();
     this.events.subscribe('app:stateChange', ({ active }) => (active ? this.backInForeground() : this.stopObservers()));
     this.ads.init();
-    void this.device.ready().then(() => {
-      this.isTablet.set(this.device.isTablet());
-      if (this.device.isDevice) this.orientation.lockPortrait();
-    });
   }
 
   protected override shown(): void {

@@ -5,8 +5,8 @@ import { DataService } from '../core/data.service';
 import { OptaTabs } from '../core/opta-tabs.service';
 import { createWidgetStarter } from '../core/widget-start-loop';
 import { DevicePlatform } from '../platform/device-platform';
-import { Orientation } from '../platform/orientation';
 import { WidgetLibrary } from '../platform/widget-library';
+import { portraitScreen } from '../shell/portrait-screen';
 import { TabPage } from '../shell/tabs/tab-page';
 
 /** The tab has drawn its frame before the widget document is asked for. */
@@ -28,7 +28,6 @@ export abstract class WidgetsTabPage extends TabPage {
   protected abstract readonly location: string;
 
   protected readonly device = inject(DevicePlatform);
-  private readonly orientation = inject(Orientation);
   protected readonly data = inject(DataService);
   private readonly widgets = inject(WidgetLibrary);
   private readonly optaTabs = inject(OptaTabs);
@@ -36,17 +35,9 @@ export abstract class WidgetsTabPage extends TabPage {
 
   readonly widgetsHome = signal<SafeHtml | ''>('');
   readonly showSpinner = signal(true);
-  readonly isTablet = signal(false);
+  readonly isTablet = portraitScreen();
   firstTimeLoad = true;
   refresher: RefresherCustomEvent['target'] | null = null;
-
-  constructor() {
-    super();
-    void this.device.ready().then(() => {
-      this.isTablet.set(this.device.isTablet());
-      if (this.device.isDevice) this.orientation.lockPortrait();
-    });
-  }
 
   protected override shown(): void {
     if (this.firstTimeLoad) {
