@@ -83,8 +83,20 @@ export function configAnswer(page: Page) {
   return page.waitForResponse((response) => new URL(response.url()).pathname === '/wc2022-geral-cfg');
 }
 
-/** Stops the page's installed clock at its own now; timers then run only through `clock.runFor`. */
+/**
+ * Stops the page's installed clock just after its own now; timers then run only through
+ * `clock.runFor`. The page's time goes on while the call travels, so on a busy machine the first
+ * moment asked for may already be past: then a slightly later one is asked for.
+ */
 export async function pauseClock(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 5);
+  for (const aheadMs of [5, 25, 50, 100]) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + aheadMs);
+      return;
+    } catch (error) {
+      if (!String(error).includes('to the past')) throw error;
+    }
+  }
+  throw new Error('the page clock could not be paused');
 }
