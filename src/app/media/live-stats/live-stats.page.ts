@@ -1,20 +1,11 @@
 import { Component, input } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/angular/standalone';
 import { DetailPage } from '../../shell/detail-page';
+import { PendingScreenComponent } from '../../shell/pending-screen.component';
 
 @Component({
   selector: 'app-live-stats',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar color="secondary">
-        <ion-buttons slot="start"><ion-back-button defaultHref="/tabs" text=""></ion-back-button></ion-buttons>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
-      <p class="pending">Ao minuto: este ecrã ainda não está disponível nesta versão.</p>
-    </ion-content>
-  `,
+  imports: [PendingScreenComponent],
+  template: `<app-pending-screen name="Ao minuto" />`,
 })
 export class LiveStatsPage extends DetailPage {
   readonly matchid = input<string>();
