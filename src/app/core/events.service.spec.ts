@@ -1,3 +1,5 @@
+import { Component, inject } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { EventsService } from './events.service';
 
 describe('EventsService', () => {
@@ -79,5 +81,35 @@ describe('EventsService', () => {
     events.subscribe('app:changeTab', after);
     events.publish('app:changeTab', 'home');
     expect(after).toHaveBeenCalledWith('home');
+  });
+
+  it.each([
+    ['cancelled', (events: EventsService, subscription: { unsubscribe(): void }) => subscription.unsubscribe()],
+    ['destroyed with its channel', (events: EventsService) => events.destroy('app:changeTab')],
+  ])('gives a subscriber %s by an earlier one nothing of the delivery under way', (_, end) => {
+    const events = new EventsService();
+    const late = vi.fn();
+    let subscription = { unsubscribe: () => undefined as void };
+    events.subscribe('app:changeTab', () => end(events, subscription));
+    subscription = events.subscribe('app:changeTab', late);
+    events.publish('app:changeTab', 'classifications');
+    events.publish('app:changeTab', 'home');
+    expect(late).not.toHaveBeenCalled();
+  });
+
+  it('ends a listening subscription with the component that took it', () => {
+    const heard: string[] = [];
+    @Component({ selector: 'app-listener', template: '' })
+    class Listener {
+      constructor() {
+        inject(EventsService).listen('app:changeTab', (tab) => heard.push(tab));
+      }
+    }
+    const events = TestBed.inject(EventsService);
+    const fixture = TestBed.createComponent(Listener);
+    events.publish('app:changeTab', 'news');
+    fixture.destroy();
+    events.publish('app:changeTab', 'home');
+    expect(heard).toEqual(['news']);
   });
 });

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { DestroyRef, Injectable, inject } from '@angular/core';
 
 /** The app's event channels and what each carries. */
 export interface AppEvents {
@@ -21,6 +21,8 @@ export interface EventSubscription {
 interface Subscriber {
   handler: (payload: never) => void;
   onDone?: () => void;
+  /** Cancelled, or its channel destroyed: it receives nothing more, not even the rest of a delivery. */
+  ended: boolean;
 }
 
 /**
@@ -39,21 +41,33 @@ export class EventsService {
   ): EventSubscription {
     let subscribers = this.channels.get(name);
     if (!subscribers) this.channels.set(name, (subscribers = []));
-    const subscriber: Subscriber = { handler, onDone };
+    const subscriber: Subscriber = { handler, onDone, ended: false };
     subscribers.push(subscriber);
     return {
       unsubscribe: () => {
+        subscriber.ended = true;
         const index = subscribers.indexOf(subscriber);
         if (index >= 0) subscribers.splice(index, 1);
       },
     };
   }
 
+  /**
+   * `subscribe` for the life of the component, directive or service being created: the
+   * subscription ends when it is destroyed. Call it in an injection context.
+   */
+  listen<K extends AppEventName>(name: K, handler: (payload: AppEvents[K]) => void): EventSubscription {
+    const subscription = this.subscribe(name, handler);
+    inject(DestroyRef).onDestroy(() => subscription.unsubscribe());
+    return subscription;
+  }
+
   publish<K extends AppEventName>(name: K, payload: AppEvents[K]): void {
     // A copy, so that a handler that unsubscribes does not make the next one miss this payload.
-    for (const { handler } of [...(this.channels.get(name) ?? [])]) {
+    for (const subscriber of [...(this.channels.get(name) ?? [])]) {
+      if (subscriber.ended) continue;
       try {
-        (handler as (payload: AppEvents[K]) => void)(payload);
+        (subscriber.handler as (payload: AppEvents[K]) => void)(payload);
       } catch (error) {
         console.error(`${name}: a subscriber failed`, error);
       }
@@ -64,6 +78,9 @@ export class EventsService {
     const subscribers = this.channels.get(name);
     if (!subscribers) return;
     this.channels.delete(name);
-    for (const { onDone } of subscribers.splice(0)) onDone?.();
+    for (const subscriber of subscribers.splice(0)) {
+      subscriber.ended = true;
+      subscriber.onDone?.();
+    }
   }
 }
