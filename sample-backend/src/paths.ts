@@ -20,6 +20,29 @@ export const MEDIA_PATH = /^\/media\/live\/(?<channelId>\d+)\/(?<file>manifest\.
 export const mediaPath = (channelId: number, file: 'manifest.mpd' | 'master.m3u8'): string =>
   `/media/live/${channelId}/${file}`;
 
+// On-demand media. A replay part of a game: its DASH manifest and, as the replays feed's second
+// address, an HLS playlist. Article clips: any name plays the committed clip; a name ending in
+// "-indisponivel" answers 404, as a clip the device may not play.
+export type ReplayFile = 'manifest.mpd' | 'master.m3u8';
+export const VOD_PATH = /^\/media\/vod\/(?<gameId>\d+)\/(?<part>\d+)\/(?<file>.+)$/;
+export const vodPath = (gameId: number, part: number, file: ReplayFile): string =>
+  `/media/vod/${gameId}/${part}/${file}`;
+
+export const UNAVAILABLE_CLIP_SUFFIX = '-indisponivel';
+export const CLIP_PATH = /^\/media\/clips\/(?<name>[a-z0-9-]+)\.(?<ext>mp4|mp3)$/;
+export const clipPath = (name: string, ext: 'mp4' | 'mp3', available = true): string =>
+  `/media/clips/${name}${available ? '' : UNAVAILABLE_CLIP_SUFFIX}.${ext}`;
+
+// Stand-ins for the social and video embeds an article frames: "/embeds/<host>/<path>", so that
+// an address still names the service's domain (a YouTube address holds "youtube.com").
+export const EMBED_PATH = /^\/embeds\/(?<host>[a-z0-9.-]+)\/(?<rest>.*)$/;
+export const embedPath = (host: string, rest: string): string => `/embeds/${host}/${rest}`;
+/** The Vimeo oEmbed stand-in; the development build's oEmbed base address is "/vimeo". */
+export const VIMEO_OEMBED_PATH = '/vimeo/api/oembed.json';
+
+export const NEWS_PICTURE_PATH = /^\/imgs\/news\/(?<name>[a-z0-9-]+)\.svg$/;
+export const newsPicturePath = (name: string): string => `/imgs/news/${name}.svg`;
+
 export const ARTICLE_PATH = /^\/noticias\/rss\/article\/(?<id>[^/]+)$/;
 export const SCRIPT_PATH = /^\/scripts\/(?<name>[\w.-]+)\.(?<ext>js|css)$/;
 

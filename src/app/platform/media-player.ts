@@ -61,6 +61,20 @@ export interface PlayerSettings {
   ads: PlayerAds | null;
 }
 
+/**
+ * Classes the player keeps on its container while it is in these states, so that controls the app
+ * lays over the picture (the cast controls) can hide with the player's own. Screens add
+ * "player-initial-state" themselves and remove it at the first "playing".
+ */
+export const PLAYER_STATE_CLASSES = {
+  /** An ad's interface is on screen. */
+  adOnStage: 'player-ad-on-stage',
+  /** The stream's metadata has not arrived yet. */
+  awaitingMetadata: 'player-awaiting-metadata',
+  /** The control bar has faded out after a while without touches. */
+  controlsHidden: 'player-controls-hidden',
+} as const;
+
 /** The events a player dispatches on its container element, as plain DOM events. */
 export type PlayerEventName = 'ready' | 'playing' | 'enterfullscreen' | 'exitfullscreen' | 'destroycompleted' | 'error';
 
