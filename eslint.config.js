@@ -15,6 +15,38 @@ module.exports = tseslint.config(
       // Page classes end in "Page", as the screens are named.
       '@angular-eslint/component-class-suffix': ['error', { suffixes: ['Component', 'Page'] }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // Every piece of template state is a signal, so no component needs the default strategy.
+      '@angular-eslint/prefer-on-push-component-change-detection': 'error',
+    },
+  },
+  {
+    // Device SDKs and outside players are reached only through the platform layer.
+    files: ['src/**/*.ts'],
+    ignores: ['src/app/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '@capacitor/*',
+                '@capacitor-community/*',
+                '@capacitor-firebase/*',
+                '@anuradev/*',
+                'capacitor-*',
+                'onesignal-cordova-plugin',
+                'shaka-player',
+                'shaka-player/*',
+                '@dailymotion/vast-client',
+                'swiper',
+                'swiper/*',
+              ],
+              message: 'Device services and outside libraries are reached through src/app/platform.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

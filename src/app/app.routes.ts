@@ -1,35 +1,35 @@
 import { Routes } from '@angular/router';
 
+// Every screen is its own lazy chunk; the tab screen's children are in tabs.routes.ts.
 export const routes: Routes = [
   // While the app starts it is at "", "/" or "/splash"; nothing else may be shown there.
   { path: '', redirectTo: 'splash', pathMatch: 'full' },
-  { path: 'splash', loadChildren: () => import('./shell/splash/splash.module').then((m) => m.SplashPageModule) },
-  { path: 'tabs', loadChildren: () => import('./shell/tabs/tabs.module').then((m) => m.TabsPageModule) },
-  { path: 'live-tv', loadChildren: () => import('./media/live-tv/live-tv.module').then((m) => m.LiveTvPageModule) },
+  { path: 'splash', loadComponent: () => import('./shell/splash/splash.page').then((m) => m.SplashPage) },
+  { path: 'tabs', loadChildren: () => import('./shell/tabs/tabs.routes').then((m) => m.TAB_ROUTES) },
+  { path: 'live-tv', loadComponent: () => import('./media/live-tv/live-tv.page').then((m) => m.LiveTvPage) },
   {
     path: 'live-radio',
-    loadChildren: () => import('./media/live-radio/live-radio.module').then((m) => m.LiveRadioPageModule),
+    loadComponent: () => import('./media/live-radio/live-radio.page').then((m) => m.LiveRadioPage),
   },
   {
     path: 'live-stats',
-    loadChildren: () => import('./media/live-stats/live-stats.module').then((m) => m.LiveStatsPageModule),
+    loadComponent: () => import('./media/live-stats/live-stats.page').then((m) => m.LiveStatsPage),
   },
   {
     path: 'radiotorvane',
-    loadChildren: () => import('./media/radiotorvane/radiotorvane.module').then((m) => m.RadiotorvanePageModule),
+    loadComponent: () => import('./media/radiotorvane/radiotorvane.page').then((m) => m.RadiotorvanePage),
   },
   {
     path: 'news-detail',
-    loadChildren: () => import('./editorial/news-detail/news-detail.module').then((m) => m.NewsDetailPageModule),
+    loadComponent: () => import('./editorial/news-detail/news-detail.page').then((m) => m.NewsDetailPage),
   },
   {
     path: 'resumos-detail',
-    loadChildren: () =>
-      import('./editorial/resumos-detail/resumos-detail.module').then((m) => m.ResumosDetailPageModule),
+    loadComponent: () => import('./editorial/resumos-detail/resumos-detail.page').then((m) => m.ResumosDetailPage),
   },
   {
     path: 'rever-detail',
-    loadChildren: () => import('./media/rever-detail/rever-detail.module').then((m) => m.ReverDetailPageModule),
+    loadComponent: () => import('./media/rever-detail/rever-detail.page').then((m) => m.ReverDetailPage),
   },
   // An address the app does not know starts it afresh.
   { path: '**', redirectTo: 'splash' },

@@ -1,5 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, Signal, inject, signal } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { Observable, firstValueFrom, timeout } from 'rxjs';
 import { OptaLibrary } from '../platform/widget-library';
@@ -18,37 +18,20 @@ export class ConfigDocumentError extends Error {
 
 /**
  * The one holder of the tournament's data for the whole run, and the app's HTTP operations.
- * Screens read the model fields directly; only `loadConfig` writes them, except `isFromChild` and
- * a camera's `class`, which screens set.
+ * The model is one signal, replaced whole by each configuration load; screens read it through the
+ * accessors below (or derive from it with `computed`), so a template bound to it follows every
+ * load. Screens write only `isFromChild`, and the `class` of their own copies of the cameras.
  */
 @Injectable({ providedIn: 'root' })
-export class DataService implements TournamentModel {
+export class DataService {
   private readonly http = inject(HttpClient);
   private readonly settings = inject(BUILD_SETTINGS);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly document = inject(DOCUMENT);
 
-  sponsors: Sponsor[] = [];
-  adUnit = '';
-  adBanner = true;
-  adInterstitial = true;
-  useVexoPlayer = true;
-  urlVod = '';
-  urlNews = '';
-  urlGamesHighligths = '';
-  urlGamesLive = '';
-  urlWidgets = '';
-  calendarLimit = 12;
-  winnerTeamID: number | string | null = null;
-  teams: Record<string, Team> = {};
-  games: Game[] = [];
-  camaras: Camera[] = [];
-  vexo1Id: number | string = '';
-  vexo1Title = '';
-  vexo1Stream: StreamDescription | null = null;
-  radioTorvaneId: number | string = '';
-  radioTorvaneTitle = '';
-  radioTorvaneStream: StreamDescription | null = null;
+  private readonly state = signal<TournamentModel>(emptyTournamentModel());
+  /** The whole model, for screens that derive from several of its fields. */
+  readonly model: Signal<Readonly<TournamentModel>> = this.state.asReadonly();
 
   /** Set by detail screens, read and cleared by tab pages to skip one interstitial. */
   isFromChild = false;
@@ -56,8 +39,68 @@ export class DataService implements TournamentModel {
   /** An unforced load joins a download that is already on its way instead of starting another. */
   private loading: Promise<true> | null = null;
 
-  constructor() {
-    Object.assign(this, emptyTournamentModel());
+  get sponsors(): readonly Sponsor[] {
+    return this.state().sponsors;
+  }
+  get adUnit(): string {
+    return this.state().adUnit;
+  }
+  get adBanner(): boolean {
+    return this.state().adBanner;
+  }
+  get adInterstitial(): boolean {
+    return this.state().adInterstitial;
+  }
+  get useVexoPlayer(): boolean {
+    return this.state().useVexoPlayer;
+  }
+  get urlVod(): string {
+    return this.state().urlVod;
+  }
+  get urlNews(): string {
+    return this.state().urlNews;
+  }
+  get urlGamesHighligths(): string {
+    return this.state().urlGamesHighligths;
+  }
+  get urlGamesLive(): string {
+    return this.state().urlGamesLive;
+  }
+  get urlWidgets(): string {
+    return this.state().urlWidgets;
+  }
+  get calendarLimit(): number {
+    return this.state().calendarLimit;
+  }
+  get winnerTeamID(): number | string | null {
+    return this.state().winnerTeamID;
+  }
+  get teams(): Readonly<Record<string, Team>> {
+    return this.state().teams;
+  }
+  get games(): readonly Game[] {
+    return this.state().games;
+  }
+  get camaras(): readonly Camera[] {
+    return this.state().camaras;
+  }
+  get vexo1Id(): number | string {
+    return this.state().vexo1Id;
+  }
+  get vexo1Title(): string {
+    return this.state().vexo1Title;
+  }
+  get vexo1Stream(): StreamDescription | null {
+    return this.state().vexo1Stream;
+  }
+  get radioTorvaneId(): number | string {
+    return this.state().radioTorvaneId;
+  }
+  get radioTorvaneTitle(): string {
+    return this.state().radioTorvaneTitle;
+  }
+  get radioTorvaneStream(): StreamDescription | null {
+    return this.state().radioTorvaneStream;
   }
 
   /**
@@ -74,7 +117,10 @@ export class DataService implements TournamentModel {
 
     this.log('loadConfig not loaded');
     const load = this.downloadConfig().then((doc): true => {
-      applyConfigDocument(this, doc, (error) => console.error('loadConfig: cannot apply the configuration', error));
+      // Built aside and put in place at once: readers never see a half-applied document.
+      const next = { ...this.state() };
+      applyConfigDocument(next, doc, (error) => console.error('loadConfig: cannot apply the configuration', error));
+      this.state.set(next);
       return true;
     });
     const settle = () => {
@@ -99,7 +145,7 @@ export class DataService implements TournamentModel {
     return answer.status === 200;
   }
 
-  getSponsors(): Sponsor[] {
+  getSponsors(): readonly Sponsor[] {
     return this.sponsors;
   }
 

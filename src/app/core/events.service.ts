@@ -54,11 +54,16 @@ export class EventsService {
 
   /**
    * `subscribe` for the life of the component, directive or service being created: the
-   * subscription ends when it is destroyed. Call it in an injection context.
+   * subscription ends when it is destroyed. Call it in an injection context, or pass the
+   * `DestroyRef` to end with when subscribing later.
    */
-  listen<K extends AppEventName>(name: K, handler: (payload: AppEvents[K]) => void): EventSubscription {
+  listen<K extends AppEventName>(
+    name: K,
+    handler: (payload: AppEvents[K]) => void,
+    destroyRef: DestroyRef = inject(DestroyRef),
+  ): EventSubscription {
     const subscription = this.subscribe(name, handler);
-    inject(DestroyRef).onDestroy(() => subscription.unsubscribe());
+    destroyRef.onDestroy(() => subscription.unsubscribe());
     return subscription;
   }
 

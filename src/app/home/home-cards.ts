@@ -45,7 +45,12 @@ export interface BroadcastChannels {
 }
 
 /** The games to consider, earliest first, at most `limit` of them. */
-export function buildCandidates(games: Game[], teams: Record<string, Team>, now: number, limit: number): Candidate[] {
+export function buildCandidates(
+  games: readonly Game[],
+  teams: Readonly<Record<string, Team>>,
+  now: number,
+  limit: number,
+): Candidate[] {
   const candidates: Candidate[] = [];
   for (const game of games) {
     const home = teams[String(game.teamhomeid)];

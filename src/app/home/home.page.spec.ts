@@ -1,5 +1,8 @@
 import { HttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
+import { provideRouter } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
 import { NavController } from '@ionic/angular/standalone';
 import { Observable, defer, of, throwError } from 'rxjs';
 import { BUILD_SETTINGS } from '../core/build-settings.token';
@@ -12,7 +15,10 @@ import { AdsService } from '../shell/ads/ads.service';
 import { ScreenReportService } from '../shell/measurement/screen-report.service';
 import { OneSignalService } from '../shell/push/onesignal.service';
 import { environment } from '../../environments/environment.development';
+import { GameCard } from './home-cards';
 import { LIVE_POLL_INTERVAL_MS, LONG_ABSENCE_MS, HomePage } from './home.page';
+import { LiveCardComponent } from './ui/live-card.component';
+import { NextGameCardComponent } from './ui/next-game-card.component';
 
 const NOW = Date.parse('2022-12-02T15:40:00Z');
 const MINUTE = 60_000;
@@ -58,7 +64,8 @@ interface Network {
   live: () => unknown;
 }
 
-function createHome(network: Partial<Network> = {}) {
+/** The home tab as the router renders it, on a fake network serving `network`'s documents. */
+async function createHome(network: Partial<Network> = {}) {
   const documents: Network = {
     config: () => configDocument(),
     widgets: () => widgetsDocument(),
@@ -102,20 +109,71 @@ function createHome(network: Partial<Network> = {}) {
       { provide: HttpClient, useValue: http },
       { provide: WidgetLibrary, useValue: library },
       { provide: NavController, useValue: nav },
+      provideRouter([{ path: 'home', component: HomePage }]),
       { provide: OptaTabs, useValue: { attachTabsEvents: vi.fn() } },
       { provide: AdsService, useValue: { init: vi.fn(), showForTabPage: vi.fn(() => Promise.resolve()) } },
       { provide: ScreenReportService, useValue: { report: vi.fn() } },
     ],
   });
-  const home = TestBed.runInInjectionContext(() => new HomePage());
+  const harness = await RouterTestingHarness.create();
+  const home = await harness.navigateByUrl('/home', HomePage);
+  const element = harness.routeNativeElement as HTMLElement;
+  harness.fixture.autoDetectChanges();
   const count = (path: string) => requests.filter((request) => request === path).length;
+  /** What the screen shows once it has drawn its latest state. */
+  const drawn = () => {
+    harness.detectChanges();
+    return harness.fixture.debugElement;
+  };
+  const cards = (): GameCard<unknown>[] =>
+    drawn()
+      .queryAll(By.directive(LiveCardComponent))
+      .map((card) => (card.componentInstance as LiveCardComponent).card());
+  const nextCard = (): GameCard<unknown> | null =>
+    (
+      drawn().query(By.directive(NextGameCardComponent))?.componentInstance as NextGameCardComponent | undefined
+    )?.card() ?? null;
   const summary = () => ({
-    game1: home.game1()?.matchid ?? null,
-    game2: home.game2()?.matchid ?? null,
-    next: home.gameNext()?.matchid ?? null,
+    game1: cards()[0]?.matchid ?? null,
+    game2: cards()[1]?.matchid ?? null,
+    next: nextCard()?.matchid ?? null,
   });
+  const view = () => {
+    drawn();
+    const winner = element.querySelector('.winner-card');
+    return {
+      spinner: element.querySelector('.page-spinner') !== null,
+      empty: element.querySelector('.empty-card')?.textContent?.trim() ?? null,
+      winner: winner && {
+        name: winner.querySelector('.winner-name')?.textContent?.trim(),
+        flag: winner.querySelector('img')?.getAttribute('src'),
+      },
+    };
+  };
+  /** The user pulls the content down; the refresher is the event's target. */
+  const pull = () => {
+    const refresher = element.querySelector('ion-refresher') as HTMLElement & { complete: () => void };
+    refresher.complete = vi.fn();
+    refresher.dispatchEvent(new CustomEvent('ionRefresh'));
+    return refresher.complete;
+  };
+  /** A tap on a live card. */
+  const tapCard = (index: number) =>
+    element.querySelectorAll<HTMLButtonElement>('app-live-card button.open')[index].click();
   const pushTurns = vi.spyOn(TestBed.inject(OneSignalService), 'openStartNotifications');
-  return { home, documents, count, summary, nav, pushTurns, events: TestBed.inject(EventsService) };
+  return {
+    home,
+    documents,
+    count,
+    cards,
+    summary,
+    view,
+    pull,
+    tapCard,
+    nav,
+    pushTurns,
+    events: TestBed.inject(EventsService),
+  };
 }
 
 /** First showing: configuration, widget document, live games, then the spinner ends. */
@@ -132,14 +190,14 @@ describe('HomePage', () => {
   afterEach(() => vi.useRealTimers());
 
   it('loads the configuration, the widgets and the live games, then polls every 30 s', async () => {
-    const { home, count, summary, documents } = createHome();
+    const { home, count, summary, documents, cards, view } = await createHome();
     await showFirstTime(home);
     expect(summary()).toEqual({ game1: 45, game2: 46, next: 47 });
-    expect(home.showSpinner()).toBe(false);
+    expect(view().spinner).toBe(false);
     expect([count('/widgets.xml'), count('/games-live')]).toEqual([1, 1]);
-    expect(String(home.game1()?.livescore)).toContain('match="45"');
+    expect(String(cards()[0]?.livescore)).toContain('match="45"');
 
-    const firstCard = home.game1();
+    const firstCard = cards()[0];
     documents.live = () => [
       { game: 45, channels: ['1'] },
       { game: 47, channels: ['1'] },
@@ -147,12 +205,12 @@ describe('HomePage', () => {
     await vi.advanceTimersByTimeAsync(LIVE_POLL_INTERVAL_MS);
     expect(count('/games-live')).toBe(2);
     expect(summary()).toEqual({ game1: 45, game2: 47, next: null });
-    expect(home.game1()?.livescore).toBe(firstCard?.livescore);
+    expect(cards()[0]?.livescore).toBe(firstCard?.livescore);
     expect(count('/widgets.xml')).toBe(1);
   });
 
   it('stops polling when left or sent to the background and starts again on return', async () => {
-    const { home, count, events } = createHome();
+    const { home, count, events } = await createHome();
     await showFirstTime(home);
     home.ionViewDidLeave();
     await vi.advanceTimersByTimeAsync(LIVE_POLL_INTERVAL_MS * 2);
@@ -167,7 +225,7 @@ describe('HomePage', () => {
   });
 
   it('keeps its cards when a poll fails and tries again at the next tick', async () => {
-    const { home, documents, summary, count } = createHome();
+    const { home, documents, summary, count } = await createHome();
     await showFirstTime(home);
     documents.live = () => {
       throw new Error('503');
@@ -188,81 +246,82 @@ describe('HomePage', () => {
     ],
     ['the live games are not a list', { live: () => ({ game: 45 }) }],
   ])('ends its loading and starts no poll when %s on the first load', async (_, network) => {
-    const { home, count } = createHome(network);
+    const { home, count, view } = await createHome(network);
     await showFirstTime(home);
-    expect(home.showSpinner()).toBe(false);
+    expect(view().spinner).toBe(false);
     await vi.advanceTimersByTimeAsync(LIVE_POLL_INTERVAL_MS * 2);
     expect(count('/games-live')).toBe(1);
   });
 
   it('asks for no live games when the widget document fails', async () => {
-    const { home, count } = createHome({
+    const { home, count, view } = await createHome({
       widgets: () => {
         throw new Error('503');
       },
     });
     await showFirstTime(home);
-    expect(home.showSpinner()).toBe(false);
+    expect(view().spinner).toBe(false);
     expect(count('/games-live')).toBe(0);
-    expect(home.isEmpty()).toBe(true);
+    expect(view().empty).toBe('Não existem jogos agendados');
   });
 
   it('shows no live card but the next game when the live score holds several widgets', async () => {
-    const { home, summary } = createHome({ widgets: () => widgetsDocument(2) });
+    const { home, summary } = await createHome({ widgets: () => widgetsDocument(2) });
     await showFirstTime(home);
     expect(summary()).toEqual({ game1: null, game2: null, next: 47 });
   });
 
   it('shows the winner that the configuration names', async () => {
-    const { home } = createHome({ config: () => configDocument(2) });
+    const { home, view } = await createHome({ config: () => configDocument(2) });
     await showFirstTime(home);
-    expect(home.winnerTeam()).toEqual({ id: 2, name: 'Portugal', flag: '/flags/2.svg' });
+    expect(view().winner).toEqual({ name: 'Portugal', flag: '/flags/2.svg' });
   });
 
   it('reloads as if new when shown again after a long absence', async () => {
-    const { home, count } = createHome();
+    const { home, count, view, summary } = await createHome();
     await showFirstTime(home);
     home.ionViewDidLeave();
     await vi.advanceTimersByTimeAsync(LONG_ABSENCE_MS + MINUTE);
 
     home.ionViewDidEnter();
-    expect(home.showSpinner()).toBe(true);
-    expect(home.game1()).toBeNull();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(view().spinner).toBe(true);
+    expect(summary().game1).toBeNull();
     await vi.advanceTimersByTimeAsync(300 + 500);
-    expect(home.showSpinner()).toBe(false);
-    expect(home.game1()?.matchid).toBe(45);
+    expect(view().spinner).toBe(false);
+    expect(summary().game1).toBe(45);
     expect(count('/widgets.xml')).toBe(1);
   });
 
   it('reloads as if new when the app comes back to the foreground on it after a long absence', async () => {
-    const { home, events, count } = createHome();
+    const { home, events, count, view, summary } = await createHome();
     await showFirstTime(home);
     events.publish('app:stateChange', { active: false });
     await vi.advanceTimersByTimeAsync(LONG_ABSENCE_MS + MINUTE);
     events.publish('app:stateChange', { active: true });
-    expect(home.showSpinner()).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(view().spinner).toBe(true);
     await vi.advanceTimersByTimeAsync(300 + 500);
-    expect(home.game1()?.matchid).toBe(45);
+    expect(summary().game1).toBe(45);
     // Polling starts again once the reload has its live games.
     await vi.advanceTimersByTimeAsync(LIVE_POLL_INTERVAL_MS);
     expect(count('/games-live')).toBe(3);
   });
 
   it('refreshes without the spinner when shown again, ending the gesture once the live games are in', async () => {
-    const { home, count } = createHome();
+    const { home, count, view, pull } = await createHome();
     await showFirstTime(home);
-    const complete = vi.fn();
-    home.doRefresh({ target: { complete } } as never);
+    const complete = pull();
     await vi.advanceTimersByTimeAsync(299);
     expect(complete).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(complete).toHaveBeenCalledTimes(1);
-    expect(home.showSpinner()).toBe(false);
+    expect(view().spinner).toBe(false);
     expect(count('/games-live')).toBe(2);
   });
 
   it('gives the push service its turn 100 ms after every showing', async () => {
-    const { home, pushTurns } = createHome();
+    const { home, pushTurns } = await createHome();
     home.ionViewDidEnter();
     await vi.advanceTimersByTimeAsync(99);
     expect(pushTurns).not.toHaveBeenCalled();
@@ -275,9 +334,9 @@ describe('HomePage', () => {
   });
 
   it('opens live TV with the first camera marked active', async () => {
-    const { home, nav } = createHome();
+    const { home, nav, tapCard } = await createHome();
     await showFirstTime(home);
-    home.openLive(home.game1()!);
+    tapCard(0);
     const [route, extras] = nav.navigateForward.mock.calls[0] as unknown as [
       string,
       { queryParams: Record<string, string> },

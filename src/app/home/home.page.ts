@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { SafeHtml } from '@angular/platform-browser';
 import {
   IonButton,
@@ -67,6 +67,7 @@ type Card = GameCard<SafeHtml>;
     LiveCardComponent,
     NextGameCardComponent,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
 })
@@ -82,28 +83,33 @@ export class HomePage extends TabPage {
   private readonly oneSignal = inject(OneSignalService);
   private readonly starter = createWidgetStarter({ firstDelayMs: HOME_WIDGET_START_DELAY_MS });
 
-  readonly game1 = signal<Card | null>(null);
-  readonly game2 = signal<Card | null>(null);
-  readonly gameNext = signal<Card | null>(null);
-  readonly winnerTeam = signal<Winner | null>(null);
-  readonly widgetsHome = signal<SafeHtml | ''>('');
-  readonly showSpinner = signal(true);
-  readonly isTablet = portraitScreen();
+  protected readonly game1 = signal<Card | null>(null);
+  protected readonly game2 = signal<Card | null>(null);
+  protected readonly gameNext = signal<Card | null>(null);
+  protected readonly winnerTeam = signal<Winner | null>(null);
+  protected readonly widgetsHome = signal<SafeHtml | ''>('');
+  protected readonly showSpinner = signal(true);
+  protected readonly isTablet = portraitScreen();
+  /** The empty card: nothing to show at all once loading has ended. */
+  protected readonly isEmpty = computed(
+    () => !this.showSpinner() && !this.game1() && !this.game2() && !this.gameNext() && !this.winnerTeam(),
+  );
 
   /** The games the screen considers, in order of start. */
-  items: Candidate[] = [];
+  private items: Candidate[] = [];
   /** The raw score widget of a live card; null when the document's "live-score" area is unusable. */
-  widgetsScore: string | null = '';
-  firstTimeLoad = true;
-  lastUpdate = Date.now();
-  subscriptionGamesLive: ReturnType<typeof setInterval> | null = null;
-  inicioRefresher: RefresherCustomEvent['target'] | null = null;
+  private widgetsScore: string | null = '';
+  private firstTimeLoad = true;
+  private lastUpdate = Date.now();
+  private subscriptionGamesLive: ReturnType<typeof setInterval> | null = null;
+  private inicioRefresher: RefresherCustomEvent['target'] | null = null;
   private channels: BroadcastChannels = { vexo1Id: '', vexo1Title: '', radioTorvaneId: '', radioTorvaneTitle: '' };
   private camaras: Camera[] = [];
 
   constructor() {
     super();
-    this.events.subscribe('app:stateChange', ({ active }) => (active ? this.backInForeground() : this.stopObservers()));
+    this.events.listen('app:stateChange', ({ active }) => (active ? this.backInForeground() : this.stopObservers()));
+    inject(DestroyRef).onDestroy(() => this.stopObservers());
     this.ads.init();
   }
 
@@ -126,7 +132,7 @@ export class HomePage extends TabPage {
     this.data.pauseAllWidgets(PAGE_TAG, this.widgets.get());
   }
 
-  async getConfig(first: boolean): Promise<void> {
+  private async getConfig(first: boolean): Promise<void> {
     try {
       await this.data.loadConfig(true);
       this.stopObservers();
@@ -148,7 +154,7 @@ export class HomePage extends TabPage {
     else void this.getLiveGames();
   }
 
-  dismissLoadings(first: boolean): void {
+  private dismissLoadings(first: boolean): void {
     this.data.log('Dismiss Loadings', first);
     if (first) {
       void this.loadWidgetsHtml();
@@ -159,7 +165,7 @@ export class HomePage extends TabPage {
     setTimeout(() => this.showSpinner.set(false), SPINNER_END_DELAY_MS);
   }
 
-  async loadWidgetsHtml(): Promise<void> {
+  private async loadWidgetsHtml(): Promise<void> {
     await this.device.ready();
     try {
       const text = await this.data.getHttpRequestText(this.data.urlWidgets);
@@ -174,7 +180,7 @@ export class HomePage extends TabPage {
     setTimeout(() => void this.getLiveGames(), LIVE_GAMES_AFTER_WIDGETS_MS);
   }
 
-  async getLiveGames(): Promise<void> {
+  private async getLiveGames(): Promise<void> {
     let polled = false;
     try {
       this.loadDirectos(await this.downloadLiveGames());
@@ -187,20 +193,20 @@ export class HomePage extends TabPage {
     this.dismissLoadings(false);
   }
 
-  setObservers(): void {
+  private setObservers(): void {
     this.data.log('Set observers');
     if (this.subscriptionGamesLive !== null) return;
     this.subscriptionGamesLive = setInterval(() => void this.poll(), LIVE_POLL_INTERVAL_MS);
   }
 
-  stopObservers(): void {
+  private stopObservers(): void {
     this.data.log('Stop observers');
     if (this.subscriptionGamesLive === null) return;
     clearInterval(this.subscriptionGamesLive);
     this.subscriptionGamesLive = null;
   }
 
-  loadCalendario(limit: number): void {
+  private loadCalendario(limit: number): void {
     try {
       this.items = buildCandidates(this.data.games, this.data.teams, Date.now(), limit);
     } catch (error) {
@@ -208,7 +214,7 @@ export class HomePage extends TabPage {
     }
   }
 
-  loadDirectos(list: unknown): void {
+  private loadDirectos(list: unknown): void {
     try {
       const live = liveCards(
         readLiveGames(list),
@@ -228,13 +234,13 @@ export class HomePage extends TabPage {
     this.loadNextGame();
   }
 
-  loadNextGame(): void {
+  private loadNextGame(): void {
     this.gameNext.set(
       nextGameCard(this.items, { game1: this.game1(), game2: this.game2() }, this.channels, Date.now()),
     );
   }
 
-  async checkTorvaneOver(): Promise<void> {
+  private async checkTorvaneOver(): Promise<void> {
     try {
       await this.data.loadConfig(true);
       this.winnerTeam.set(winnerOf(this.data.winnerTeamID, this.data.teams));
@@ -244,13 +250,13 @@ export class HomePage extends TabPage {
   }
 
   /** Pull-to-refresh, or the screen itself when it is shown again (no gesture). */
-  doRefresh(event?: RefresherCustomEvent): void {
+  protected doRefresh(event?: RefresherCustomEvent): void {
     this.lastUpdate = Date.now();
     this.inicioRefresher = event?.target ?? null;
     setTimeout(() => this.reloadWhenReady(), REFRESH_DELAY_MS);
   }
 
-  forceUpdate(): void {
+  private forceUpdate(): void {
     this.data.log('Inicio Update');
     this.lastUpdate = Date.now();
     this.showSpinner.set(true);
@@ -259,39 +265,34 @@ export class HomePage extends TabPage {
     setTimeout(() => this.reloadWhenReady(), REFRESH_DELAY_MS);
   }
 
-  openDetalheLiveTv(card: Card): void {
+  private openDetalheLiveTv(card: Card): void {
     const query = liveTvQuery(gameOf(card), this.data.vexo1Stream, this.camaras, this.data.urlWidgets);
     void this.nav.navigateForward(ROUTES.liveTv, { queryParams: query });
   }
 
-  openDetalheLiveRadio(card: Card): void {
+  private openDetalheLiveRadio(card: Card): void {
     const query = liveRadioQuery(gameOf(card), this.data.radioTorvaneStream, this.data.urlWidgets);
     void this.nav.navigateForward(ROUTES.liveRadio, { queryParams: query });
   }
 
-  openDetalheLiveEstatisticas(card: Card): void {
+  private openDetalheLiveEstatisticas(card: Card): void {
     void this.nav.navigateForward(ROUTES.liveStats, { queryParams: gameQuery(gameOf(card), this.data.urlWidgets) });
   }
 
-  openLive(card: Card): void {
+  protected openLive(card: Card): void {
     if (card.tv) this.openDetalheLiveTv(card);
     else if (card.radio) this.openDetalheLiveRadio(card);
     else this.openDetalheLiveEstatisticas(card);
   }
 
-  openRadioTorvane(): void {
+  protected openRadioTorvane(): void {
     void this.nav.navigateForward(ROUTES.radioTorvane);
   }
 
-  async openClassificacoes(): Promise<void> {
+  protected async openClassificacoes(): Promise<void> {
     await this.device.ready();
     this.data.log('Going to Classificatcoes');
     this.events.publish('app:changeTab', 'classifications');
-  }
-
-  /** The empty card: nothing to show at all once loading has ended. */
-  isEmpty(): boolean {
-    return !this.showSpinner() && !this.game1() && !this.game2() && !this.gameNext() && !this.winnerTeam();
   }
 
   /** A notification tapped while the app was starting opens once the home screen is up. */

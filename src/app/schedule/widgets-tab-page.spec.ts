@@ -1,5 +1,7 @@
-import { DOCUMENT } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { DomSanitizer } from '@angular/platform-browser';
+import { provideRouter } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
 import { DataService } from '../core/data.service';
 import { OptaTabs } from '../core/opta-tabs.service';
 import { WidgetLibrary } from '../platform/widget-library';
@@ -11,12 +13,16 @@ import { CalendarPage } from './calendar/calendar.page';
 
 const FRAGMENT = '<h2>Calendário</h2><opta-widget widget="fixtures"></opta-widget>';
 
-function createCalendar(config: () => Promise<true> = () => Promise.resolve(true)) {
+/** The calendar tab as the router renders it, on a data service that serves its widget document. */
+async function createCalendar(config: () => Promise<true> = () => Promise.resolve(true)) {
+  let urlWidgets = '/widgets.xml';
   const data = {
-    urlWidgets: '/widgets.xml',
+    get urlWidgets() {
+      return urlWidgets;
+    },
     loadConfig: vi.fn(config),
     getHttpRequestText: vi.fn(() => Promise.resolve('<widgets/>')),
-    parseWidgetsXML: vi.fn(() => FRAGMENT),
+    parseWidgetsXML: vi.fn((): unknown => TestBed.inject(DomSanitizer).bypassSecurityTrustHtml(FRAGMENT)),
     pauseAllWidgets: vi.fn(),
     resumeAllWidgets: vi.fn(),
   };
@@ -27,6 +33,7 @@ function createCalendar(config: () => Promise<true> = () => Promise.resolve(true
   TestBed.configureTestingModule({
     providers: [
       provideFakePlatform(new FakeDevice({ isDevice: false })),
+      provideRouter([{ path: 'calendar', component: CalendarPage }]),
       { provide: DataService, useValue: data },
       { provide: WidgetLibrary, useValue: library },
       { provide: OptaTabs, useValue: optaTabs },
@@ -34,14 +41,19 @@ function createCalendar(config: () => Promise<true> = () => Promise.resolve(true
       { provide: ScreenReportService, useValue: screenReport },
     ],
   });
-  const page = TestBed.runInInjectionContext(() => new CalendarPage());
-  /** The page's fragment as the template would place it. */
-  const place = () => {
-    const element = TestBed.inject(DOCUMENT).createElement('app-calendar');
-    element.innerHTML = String(page.widgetsHome());
-    document.body.append(element);
+  const harness = await RouterTestingHarness.create();
+  const page = await harness.navigateByUrl('/calendar', CalendarPage);
+  const element = harness.routeNativeElement as HTMLElement;
+  const render = async (ms: number) => {
+    await vi.advanceTimersByTimeAsync(ms);
+    harness.detectChanges();
   };
-  return { page, data, library, optaTabs, ads, screenReport, place };
+  const view = () => ({
+    spinner: element.querySelector('.page-spinner') !== null,
+    widgets: element.querySelector('.widgets')!.innerHTML,
+  });
+  const setUrlWidgets = (url: string) => (urlWidgets = url);
+  return { page, element, data, library, optaTabs, ads, screenReport, render, view, setUrlWidgets };
 }
 
 describe('widget tab pages', () => {
@@ -52,34 +64,33 @@ describe('widget tab pages', () => {
   });
 
   it('build their widgets once, at the first showing, then only resume and pause them', async () => {
-    const { page, data, library, optaTabs, place } = createCalendar();
+    const { page, data, library, optaTabs, render, view } = await createCalendar();
     page.ionViewDidEnter();
-    await vi.advanceTimersByTimeAsync(199);
+    await render(199);
     expect(data.getHttpRequestText).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
+    await render(1);
     expect(data.loadConfig).toHaveBeenCalledWith();
     expect(data.getHttpRequestText).toHaveBeenCalledExactlyOnceWith('/widgets.xml');
     expect(data.parseWidgetsXML).toHaveBeenCalledWith('<widgets/>', 'page-calendar', '', '', '');
-    place();
-    expect(page.showSpinner()).toBe(true);
+    expect(view()).toEqual({ spinner: true, widgets: FRAGMENT });
 
-    await vi.advanceTimersByTimeAsync(100);
-    expect(page.showSpinner()).toBe(false);
+    await render(100);
+    expect(view().spinner).toBe(false);
     expect(optaTabs.attachTabsEvents).toHaveBeenCalledWith(library.get(), 'app-calendar');
-    await vi.advanceTimersByTimeAsync(100);
+    await render(100);
     expect(library.calls).toEqual(['start']);
-    expect(document.querySelectorAll('app-calendar .Opta')).toHaveLength(1);
+    expect(document.querySelectorAll('app-calendar .widgets .Opta')).toHaveLength(1);
 
     page.ionViewDidLeave();
     page.ionViewDidEnter();
-    await vi.advanceTimersByTimeAsync(1000);
+    await render(1000);
     expect(data.pauseAllWidgets).toHaveBeenCalledExactlyOnceWith('app-calendar', library.get());
     expect(data.resumeAllWidgets).toHaveBeenCalledExactlyOnceWith('app-calendar', library.get());
     expect(data.getHttpRequestText).toHaveBeenCalledTimes(1);
   });
 
   it('count each showing once, however many notices of it arrive', async () => {
-    const { page, data, ads, screenReport } = createCalendar();
+    const { page, data, ads, screenReport } = await createCalendar();
     page.ionViewDidEnter();
     page.ionViewDidEnter();
     expect(screenReport.report).toHaveBeenCalledExactlyOnceWith('calendar');
@@ -97,40 +108,39 @@ describe('widget tab pages', () => {
     ['the configuration names no widget document', () => Promise.resolve(true as const), ''],
   ])('stay loading when %s', async (_, config, urlWidgets) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { page, data } = createCalendar(config);
-    data.urlWidgets = urlWidgets;
+    const { page, data, render, view, setUrlWidgets } = await createCalendar(config);
+    setUrlWidgets(urlWidgets);
     page.ionViewDidEnter();
-    await vi.advanceTimersByTimeAsync(2000);
+    await render(2000);
     expect(data.getHttpRequestText).not.toHaveBeenCalled();
-    expect(page.showSpinner()).toBe(true);
+    expect(view().spinner).toBe(true);
   });
 
   it('end the loading with no widgets when the widget document fails', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { page, data } = createCalendar();
+    const { page, data, render, view } = await createCalendar();
     data.getHttpRequestText.mockRejectedValue(new Error('503'));
     page.ionViewDidEnter();
-    await vi.advanceTimersByTimeAsync(400);
-    expect(page.showSpinner()).toBe(false);
-    expect(page.widgetsHome()).toBe('');
+    await render(400);
+    expect(view()).toEqual({ spinner: false, widgets: '' });
     expect(error).toHaveBeenCalled();
   });
 
   it('run the start loop again on a pull and end the pull at once', async () => {
-    const { page, library, place } = createCalendar();
+    const { page, element, library, render } = await createCalendar();
     page.ionViewDidEnter();
-    await vi.advanceTimersByTimeAsync(300);
-    place();
-    await vi.advanceTimersByTimeAsync(200);
+    await render(500);
     library.calls.length = 0;
-    document.querySelector('app-calendar')!.insertAdjacentHTML('beforeend', '<opta-widget widget="x"></opta-widget>');
+    element.querySelector('.widgets')!.insertAdjacentHTML('beforeend', '<opta-widget widget="x"></opta-widget>');
 
-    const complete = vi.fn();
-    page.doRefresh({ target: { complete } } as never);
-    await vi.advanceTimersByTimeAsync(200);
-    expect(complete).toHaveBeenCalledTimes(1);
+    // The user pulls the content down: the refresher reports it with itself as the target.
+    const refresher = element.querySelector('ion-refresher') as HTMLElement & { complete: () => void };
+    refresher.complete = vi.fn();
+    refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: refresher.complete } }));
+    await render(200);
+    expect(refresher.complete).toHaveBeenCalledTimes(1);
     expect(library.calls).toEqual([]);
-    await vi.advanceTimersByTimeAsync(100);
+    await render(100);
     expect(library.calls).toEqual(['start']);
     expect(document.querySelectorAll('opta-widget')).toHaveLength(0);
   });

@@ -27,17 +27,17 @@ export abstract class WidgetsTabPage extends TabPage {
   /** Where the widget document keeps this tab's widgets. */
   protected abstract readonly location: string;
 
-  protected readonly device = inject(DevicePlatform);
-  protected readonly data = inject(DataService);
+  private readonly device = inject(DevicePlatform);
+  private readonly data = inject(DataService);
   private readonly widgets = inject(WidgetLibrary);
   private readonly optaTabs = inject(OptaTabs);
   private readonly starter = createWidgetStarter({ afterStart: () => this.endRefresh() });
 
-  readonly widgetsHome = signal<SafeHtml | ''>('');
-  readonly showSpinner = signal(true);
-  readonly isTablet = portraitScreen();
-  firstTimeLoad = true;
-  refresher: RefresherCustomEvent['target'] | null = null;
+  protected readonly widgetsHome = signal<SafeHtml | ''>('');
+  protected readonly showSpinner = signal(true);
+  protected readonly isTablet = portraitScreen();
+  private firstTimeLoad = true;
+  private refresher: RefresherCustomEvent['target'] | null = null;
 
   protected override shown(): void {
     if (this.firstTimeLoad) {
@@ -52,7 +52,7 @@ export abstract class WidgetsTabPage extends TabPage {
     this.data.pauseAllWidgets(this.pageTag, this.widgets.get());
   }
 
-  async loadWidgetsHtml(): Promise<void> {
+  private async loadWidgetsHtml(): Promise<void> {
     await this.device.ready();
     try {
       await this.data.loadConfig();
@@ -78,11 +78,11 @@ export abstract class WidgetsTabPage extends TabPage {
     }, WIDGET_START_DELAY_MS);
   }
 
-  loadOpta(): Promise<void> {
+  private loadOpta(): Promise<void> {
     return this.starter.loadOpta();
   }
 
-  doRefresh(event: RefresherCustomEvent): void {
+  protected doRefresh(event: RefresherCustomEvent): void {
     this.refresher = event.target;
     setTimeout(() => {
       this.starter.optaload.set(false);

@@ -1,16 +1,62 @@
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
+import { provideRouter } from '@angular/router';
+import { MenuController } from '@ionic/angular/standalone';
 import { environment } from '../../environments/environment.development';
 import { BUILD_SETTINGS } from '../core/build-settings.token';
 import { EventsService } from '../core/events.service';
 import { FakeDevice, FakeDeviceOptions, provideFakePlatform } from '../platform/testing/fake-platform';
 import { AppComponent, NATIVE_SPLASH_HIDE_DELAY_MS } from './app.component';
+import { MenuComponent } from './menu/menu.component';
+import { ToastService } from './toast.service';
 
-function createRoot(options: FakeDeviceOptions) {
-  const device = new FakeDevice(options);
+/**
+ * The root rendered, its platform not ready until `startUp` makes it so: the start-up sequence
+ * runs when the platform reports ready. What the root holds shows in its menu (push flags and
+ * version) and in its offline notice.
+ */
+async function createRoot(options: FakeDeviceOptions) {
+  const device = new FakeDevice(options, false);
   TestBed.configureTestingModule({
-    providers: [provideFakePlatform(device), { provide: BUILD_SETTINGS, useValue: environment }],
+    imports: [AppComponent],
+    providers: [
+      provideFakePlatform(device),
+      provideRouter([]),
+      { provide: BUILD_SETTINGS, useValue: environment },
+      { provide: MenuController, useValue: { close: vi.fn(async () => true) } },
+      { provide: ToastService, useValue: { success: vi.fn(async () => undefined) } },
+    ],
   });
-  const root = TestBed.runInInjectionContext(() => new AppComponent());
+  // The menu is a deferred block, whose parts load as a chunk of their own.
+  vi.useRealTimers();
+  await TestBed.compileComponents();
+  vi.useFakeTimers();
+  const fixture = TestBed.createComponent(AppComponent);
+  fixture.autoDetectChanges();
+  const element = fixture.nativeElement as HTMLElement;
+  /** The menu as the root's bindings leave it after a change detection. */
+  const menu = () => {
+    fixture.detectChanges();
+    return fixture.debugElement.query(By.directive(MenuComponent)).componentInstance as MenuComponent;
+  };
+  let ready = false;
+  const root = {
+    /** The platform reports ready; a second call starts the sequence a second time. */
+    startUp: async () => {
+      if (ready) fixture.componentInstance.ngOnInit();
+      ready = true;
+      device.makeReady();
+      await Promise.resolve();
+    },
+    version: () => menu().version(),
+    isOneSignalInitialized: () => menu().isOneSignalInitialized(),
+    pushNotificationsEnabled: () => menu().pushNotificationsEnabled(),
+    pushNotificationsSubscribed: () => menu().pushNotificationsSubscribed(),
+    noInternetConnection: () => {
+      fixture.detectChanges();
+      return element.querySelector('app-offline-notice') !== null;
+    },
+  };
   return { root, device, events: TestBed.inject(EventsService) };
 }
 
@@ -19,8 +65,8 @@ describe('AppComponent start-up', () => {
   afterEach(() => vi.useRealTimers());
 
   it('sets up an Android device in order, once, and hides the splash picture a second later', async () => {
-    const { root, device } = createRoot({ isAndroid: true, version: '2.0.1' });
-    root.startUp();
+    const { root, device } = await createRoot({ isAndroid: true, version: '2.0.1' });
+    await root.startUp();
     await vi.advanceTimersByTimeAsync(0);
 
     const steps = [
@@ -61,7 +107,7 @@ describe('AppComponent start-up', () => {
 
     // A second run redoes the device chrome only.
     device.calls.length = 0;
-    root.startUp();
+    await root.startUp();
     await vi.advanceTimersByTimeAsync(NATIVE_SPLASH_HIDE_DELAY_MS);
     expect(device.calls).toEqual([
       'backgroundAudio.setDefaults Vexo Torvane 2022 | A tocar áudio em segundo plano',
@@ -74,26 +120,26 @@ describe('AppComponent start-up', () => {
   });
 
   it('leaves the Android chrome alone on iOS', async () => {
-    const { root, device } = createRoot({ isAndroid: false, isIos: true });
-    root.startUp();
+    const { root, device } = await createRoot({ isAndroid: false, isIos: true });
+    await root.startUp();
     await vi.advanceTimersByTimeAsync(0);
     expect(device.calls.filter((call) => /statusBar|backgroundAudio|BackButton/.test(call))).toEqual([]);
     expect(device.calls).toContain('orientation.lockPortrait');
   });
 
   it('publishes foreground and background changes', async () => {
-    const { root, device, events } = createRoot({});
+    const { root, device, events } = await createRoot({});
     const changes: boolean[] = [];
     events.subscribe('app:stateChange', ({ active }) => changes.push(active));
-    root.startUp();
+    await root.startUp();
     device.moveToBackground();
     device.moveToForeground();
     expect(changes).toEqual([false, true]);
   });
 
   it('shows the offline notice on each transition, and not for a repeated report', async () => {
-    const { root, device } = createRoot({ connected: true });
-    root.startUp();
+    const { root, device } = await createRoot({ connected: true });
+    await root.startUp();
     await vi.advanceTimersByTimeAsync(0);
     device.setConnected(false);
     expect(root.noInternetConnection()).toBe(true);
@@ -104,8 +150,8 @@ describe('AppComponent start-up', () => {
   });
 
   it('follows permission changes in the push flags', async () => {
-    const { root, device } = createRoot({});
-    root.startUp();
+    const { root, device } = await createRoot({});
+    await root.startUp();
     await vi.advanceTimersByTimeAsync(0);
     const flags = () => [root.pushNotificationsEnabled(), root.pushNotificationsSubscribed()];
 
@@ -124,11 +170,11 @@ describe('AppComponent start-up', () => {
   });
 
   it('touches no device service in a plain browser and shows push as off', async () => {
-    const { root, device } = createRoot({ isDevice: false });
-    root.startUp();
+    const { root, device } = await createRoot({ isDevice: false });
+    await root.startUp();
     await vi.advanceTimersByTimeAsync(NATIVE_SPLASH_HIDE_DELAY_MS * 2);
     expect(device.calls).toEqual([]);
-    expect([root.isInitialized(), root.isOneSignalInitialized()]).toEqual([true, true]);
+    expect(root.isOneSignalInitialized()).toBe(true);
     expect([root.pushNotificationsEnabled(), root.pushNotificationsSubscribed()]).toEqual([false, false]);
     expect(root.version()).toBeNull();
   });

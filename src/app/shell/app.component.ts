@@ -1,7 +1,7 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { IonApp, IonRouterOutlet } from '@ionic/angular/standalone';
 import { DataService } from '../core/data.service';
-import { EventSubscription, EventsService } from '../core/events.service';
+import { EventsService } from '../core/events.service';
 import { AppLifecycle } from '../platform/app-lifecycle';
 import { BackgroundAudio } from '../platform/background-audio';
 import { DevicePlatform } from '../platform/device-platform';
@@ -22,6 +22,7 @@ const STATUS_BAR_COLOR = '#3B0919';
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonRouterOutlet, MenuComponent, OfflineNoticeComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './app.component.html',
 })
 export class AppComponent implements OnInit {
@@ -37,22 +38,22 @@ export class AppComponent implements OnInit {
   private readonly oneSignal = inject(OneSignalService);
   private readonly analytics = inject(AnalyticsService);
 
-  readonly isInitialized = signal(false);
-  /** Until the push state is known, the menu shows a spinner instead of its switch. */
-  readonly isOneSignalInitialized = signal(false);
-  readonly pushNotificationsEnabled = signal(true);
-  readonly pushNotificationsSubscribed = signal(false);
-  readonly noInternetConnection = signal(false);
-  readonly version = signal<string | null>(null);
+  private readonly destroyRef = inject(DestroyRef);
 
-  private readonly subscriptions: EventSubscription[] = [];
+  private readonly isInitialized = signal(false);
+  /** Until the push state is known, the menu shows a spinner instead of its switch. */
+  protected readonly isOneSignalInitialized = signal(false);
+  protected readonly pushNotificationsEnabled = signal(true);
+  protected readonly pushNotificationsSubscribed = signal(false);
+  protected readonly noInternetConnection = signal(false);
+  protected readonly version = signal<string | null>(null);
 
   ngOnInit(): void {
     void this.device.ready().then(() => this.startUp());
   }
 
   /** Runs once the platform is ready; in a plain browser no device service is touched. */
-  startUp(): void {
+  private startUp(): void {
     if (!this.device.isDevice) {
       this.isInitialized.set(true);
       this.isOneSignalInitialized.set(true);
@@ -72,9 +73,7 @@ export class AppComponent implements OnInit {
       (version) => this.version.set(version),
       (error: unknown) => this.data.log('app version unavailable', error),
     );
-    this.subscriptions.push(
-      this.events.subscribe('network:offline', ({ status }) => this.noInternetConnection.set(status)),
-    );
+    this.events.listen('network:offline', ({ status }) => this.noInternetConnection.set(status), this.destroyRef);
     this.network.init();
     setTimeout(() => this.splashImage.hide(), NATIVE_SPLASH_HIDE_DELAY_MS);
   }

@@ -1,22 +1,27 @@
-import { Directive } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/standalone';
 import { environment } from '../../environments/environment.development';
 import { BUILD_SETTINGS } from '../core/build-settings.token';
 import { DataService } from '../core/data.service';
+import { setModel } from '../core/testing/tournament-model';
 import { EventsService } from '../core/events.service';
 import { FakeDevice, FakeDeviceOptions, provideFakePlatform } from '../platform/testing/fake-platform';
 import { AdsService } from './ads/ads.service';
 import { DetailPage } from './detail-page';
 
-/** A detail screen that also listens to a channel of its own. */
-@Directive()
-class ReplayDetail extends DetailPage {
+/** A detail screen that also listens to a channel of its own, with the results button. */
+@Component({
+  selector: 'app-replay-detail',
+  template: '<button type="button" (click)="openClassificacoes()">Ver Resultados e Classificações</button>',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class ReplayDetailPage extends DetailPage {
   readonly appStates: boolean[] = [];
 
   constructor() {
     super();
-    this.subscriptions.push(this.events.subscribe('app:stateChange', ({ active }) => this.appStates.push(active)));
+    this.events.listen('app:stateChange', ({ active }) => this.appStates.push(active));
   }
 }
 
@@ -30,7 +35,11 @@ function setUp(options: FakeDeviceOptions = {}, ready = true) {
       { provide: NavController, useValue: nav },
     ],
   });
-  const open = () => TestBed.runInInjectionContext(() => new ReplayDetail());
+  const open = () => {
+    const fixture = TestBed.createComponent(ReplayDetailPage);
+    const results = () => (fixture.nativeElement as HTMLElement).querySelector('button')!.click();
+    return { page: fixture.componentInstance, destroy: () => fixture.destroy(), results };
+  };
   return {
     device,
     nav,
@@ -47,7 +56,7 @@ describe('DetailPage', () => {
     ['a plain browser', { isDevice: false }, []],
   ])('on %s marks the way back at once and hides the banner once ready', async (_, options, hidden) => {
     const { device, data, ads, open } = setUp(options, false);
-    data.adInterstitial = false;
+    setModel(data, { adInterstitial: false });
     ads.banner(); // a tab page showed the banner
     device.calls.length = 0;
 
@@ -83,9 +92,9 @@ describe('DetailPage', () => {
 
   it('stops listening, to its own channels too, once destroyed', async () => {
     const { nav, events, open } = setUp();
-    const page = open();
+    const { page, destroy } = open();
     events.publish('app:stateChange', { active: false });
-    page.ngOnDestroy();
+    destroy();
     events.publish('app:closePages', { close: true });
     events.publish('app:stateChange', { active: true });
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -100,11 +109,11 @@ describe('DetailPage', () => {
     const tabs: string[] = [];
     events.subscribe('app:changeTab', (tab) => tabs.push(tab));
 
-    const done = open().openClassificacoes();
+    open().results();
     await Promise.resolve();
     expect(tabs).toEqual([]);
     popped();
-    await done;
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(tabs).toEqual(['classifications']);
   });
 });

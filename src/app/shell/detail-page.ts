@@ -1,6 +1,6 @@
-import { Directive, OnDestroy, inject } from '@angular/core';
+import { Directive, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/standalone';
-import { EventSubscription, EventsService } from '../core/events.service';
+import { EventsService } from '../core/events.service';
 import { DevicePlatform } from '../platform/device-platform';
 import { AdsService } from './ads/ads.service';
 
@@ -9,30 +9,23 @@ import { AdsService } from './ads/ads.service';
  * a tab page counts as a return (no interstitial), and a tapped notification closes it.
  */
 @Directive()
-export abstract class DetailPage implements OnDestroy {
+export abstract class DetailPage {
   protected readonly device = inject(DevicePlatform);
   protected readonly events = inject(EventsService);
   protected readonly nav = inject(NavController);
   private readonly ads = inject(AdsService);
-  protected readonly subscriptions: EventSubscription[] = [];
 
   constructor() {
     void this.ads.hideForDetailScreen();
-    this.subscriptions.push(
-      this.events.subscribe('app:closePages', () => void this.device.ready().then(() => this.close())),
-    );
+    this.events.listen('app:closePages', () => void this.device.ready().then(() => this.close()));
   }
 
-  ngOnDestroy(): void {
-    for (const subscription of this.subscriptions.splice(0)) subscription.unsubscribe();
-  }
-
-  async close(): Promise<void> {
+  protected async close(): Promise<void> {
     await this.nav.pop();
   }
 
   /** "Ver Resultados e Classificações": back to the tab screen, on its classifications tab. */
-  async openClassificacoes(): Promise<void> {
+  protected async openClassificacoes(): Promise<void> {
     await this.close();
     // Once this screen has gone; selecting the tab underneath it would be lost in the transition.
     this.events.publish('app:changeTab', 'classifications');

@@ -85,7 +85,7 @@ export function gameQuery(game: GameRef, urlWidgets: string): GameQuery {
 export function liveTvQuery(
   game: GameRef,
   tvStream: StreamDescription | null,
-  cameras: Camera[],
+  cameras: readonly Camera[],
   urlWidgets: string,
 ): LiveTvQuery {
   const marked = cameras.map((camera, index): Camera => ({ ...camera, class: index === 0 ? 'active' : '' }));

@@ -1,10 +1,11 @@
-import { Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { DetailPage } from '../../shell/detail-page';
 import { PendingScreenComponent } from '../../shell/pending-screen.component';
 
 @Component({
   selector: 'app-live-tv',
   imports: [PendingScreenComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `<app-pending-screen name="Emissão em direto" />`,
 })
 export class LiveTvPage extends DetailPage {

@@ -1,10 +1,11 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/angular/standalone';
 import { WidgetsTabPage } from '../widgets-tab-page';
 
 @Component({
   selector: 'app-calendar',
   imports: [IonContent, IonRefresher, IonRefresherContent, IonSpinner],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../widgets-tab-page.html',
   styleUrl: '../widgets-tab-page.scss',
 })

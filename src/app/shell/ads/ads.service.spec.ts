@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { environment } from '../../../environments/environment.development';
 import { BUILD_SETTINGS } from '../../core/build-settings.token';
 import { DataService } from '../../core/data.service';
+import { setModel } from '../../core/testing/tournament-model';
 import { FakeDevice, FakeDeviceOptions, provideFakePlatform } from '../../platform/testing/fake-platform';
 import { AdsService } from './ads.service';
 
@@ -14,7 +15,7 @@ function setUp(config: { adBanner?: boolean; adInterstitial?: boolean } = {}, op
     providers: [provideFakePlatform(device), { provide: BUILD_SETTINGS, useValue: environment }],
   });
   const data = TestBed.inject(DataService);
-  Object.assign(data, config);
+  setModel(data, config);
   return { ads: TestBed.inject(AdsService), data, device };
 }
 

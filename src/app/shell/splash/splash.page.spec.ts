@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/standalone';
 import { DataService } from '../../core/data.service';
@@ -6,12 +7,28 @@ import { Sponsor } from '../../core/tournament.model';
 import { FakeDevice, FakeDeviceOptions, provideFakePlatform } from '../../platform/testing/fake-platform';
 import { SPLASH_HANDOVER_DELAY_MS, SplashPage } from './splash.page';
 
-const SPONSORS: Sponsor[] = [{ title: 'Banco Alfa', image: 'alfa.svg', link: 'https://alfa.example' }];
+const SPONSORS: Sponsor[] = [
+  { title: 'Banco Alfa', image: 'alfa.svg', link: 'https://alfa.example' },
+  { title: 'Beta', image: 'beta.svg', link: '' },
+  // A record that lost its link on the way.
+  { title: 'Gama', image: 'gama.svg', link: undefined as unknown as string },
+];
 
-function createSplash(options: FakeDeviceOptions, loadConfig: () => Promise<true>) {
+/** The splash screen rendered, with a data service whose sponsors follow its one load. */
+async function createSplash(options: FakeDeviceOptions, loads: boolean) {
   const device = new FakeDevice(options);
   const nav = { navigateRoot: vi.fn(() => Promise.resolve(true)) };
-  const data = { loadConfig: vi.fn(loadConfig), getSponsors: () => SPONSORS };
+  const sponsors = signal<Sponsor[]>([]);
+  const data = {
+    loadConfig: vi.fn(async () => {
+      if (!loads) throw new Error('503');
+      sponsors.set(SPONSORS);
+      return true as const;
+    }),
+    get sponsors() {
+      return sponsors();
+    },
+  };
   TestBed.configureTestingModule({
     providers: [
       provideFakePlatform(device),
@@ -19,8 +36,20 @@ function createSplash(options: FakeDeviceOptions, loadConfig: () => Promise<true
       { provide: DataService, useValue: data },
     ],
   });
-  const splash = TestBed.runInInjectionContext(() => new SplashPage());
-  return { splash, device, nav, data, events: TestBed.inject(EventsService) };
+  const fixture = TestBed.createComponent(SplashPage);
+  fixture.autoDetectChanges();
+  const element = fixture.nativeElement as HTMLElement;
+  const render = async (ms = 0) => {
+    await vi.advanceTimersByTimeAsync(ms);
+    await fixture.whenStable();
+  };
+  const view = () => ({
+    loading: element.querySelector('.loading')?.textContent?.trim() ?? null,
+    logos: Array.from(element.querySelectorAll('app-sponsor-row img')).map((img) => img.getAttribute('alt')),
+    offline: element.querySelector('app-offline-notice') !== null,
+  });
+  await render();
+  return { fixture, element, device, nav, data, view, render, events: TestBed.inject(EventsService) };
 }
 
 describe('SplashPage', () => {
@@ -28,25 +57,23 @@ describe('SplashPage', () => {
   afterEach(() => vi.useRealTimers());
 
   it.each([
-    ['arrived', () => Promise.resolve(true as const), SPONSORS],
-    ['failed', () => Promise.reject(new Error('503')), []],
-  ])('hands over to /tabs 3 s after the configuration %s', async (_, loadConfig, sponsors) => {
+    ['arrived', true, ['Banco Alfa', 'Beta', 'Gama']],
+    ['failed', false, []],
+  ])('hands over to /tabs 3 s after the configuration %s', async (_, loads, logos) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { splash, nav, data } = createSplash({}, loadConfig);
-    await vi.advanceTimersByTimeAsync(0);
+    const { nav, data, view, render } = await createSplash({}, loads);
     expect(data.loadConfig).toHaveBeenCalledWith(true);
-    expect(splash.sponsors()).toEqual(sponsors);
+    expect(view()).toEqual({ loading: 'a carregar conteúdos', logos, offline: false });
 
-    await vi.advanceTimersByTimeAsync(SPLASH_HANDOVER_DELAY_MS - 1);
+    await render(SPLASH_HANDOVER_DELAY_MS - 1);
     expect(nav.navigateRoot).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
+    await render(1);
     expect(nav.navigateRoot).toHaveBeenCalledExactlyOnceWith('/tabs', { replaceUrl: true });
   });
 
   it('starting offline shows its notice, downloads nothing, and reloads the app once back online', async () => {
-    const { splash, device, data, events, nav } = createSplash({ connected: false }, () => Promise.resolve(true));
-    await vi.advanceTimersByTimeAsync(0);
-    expect(splash.noInternetConnection()).toBe(true);
+    const { fixture, device, data, events, nav, view, render } = await createSplash({ connected: false }, true);
+    expect(view()).toEqual({ loading: null, logos: [], offline: true });
     expect(data.loadConfig).not.toHaveBeenCalled();
 
     events.publish('network:offline', { status: true });
@@ -54,24 +81,21 @@ describe('SplashPage', () => {
     events.publish('network:offline', { status: false });
     expect(device.calls).toContain('page.reload');
 
-    await vi.advanceTimersByTimeAsync(SPLASH_HANDOVER_DELAY_MS * 2);
+    await render(SPLASH_HANDOVER_DELAY_MS * 2);
     expect(nav.navigateRoot).not.toHaveBeenCalled();
 
-    splash.ngOnDestroy();
+    fixture.destroy();
     device.calls.length = 0;
     events.publish('network:offline', { status: false });
     expect(device.calls).toEqual([]);
   });
 
-  it.each([
-    ['https://alfa.example', ['browser.open https://alfa.example']],
-    ['', []],
-    [undefined, []],
-  ])('opens the sponsor link %j in the system browser', async (link, calls) => {
-    const { splash, device } = createSplash({}, () => Promise.resolve(true));
-    await vi.advanceTimersByTimeAsync(0);
+  it('opens a tapped sponsor link in the system browser, and nothing for a logo without one', async () => {
+    const { element, device } = await createSplash({}, true);
     device.calls.length = 0;
-    splash.openLink(link);
-    expect(device.calls).toEqual(calls);
+    for (const button of Array.from(element.querySelectorAll<HTMLButtonElement>('app-sponsor-row button'))) {
+      button.click();
+    }
+    expect(device.calls).toEqual(['browser.open https://alfa.example']);
   });
 });

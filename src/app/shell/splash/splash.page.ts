@@ -1,8 +1,7 @@
-import { Component, OnDestroy, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { IonContent, NavController } from '@ionic/angular/standalone';
 import { DataService } from '../../core/data.service';
-import { EventSubscription, EventsService } from '../../core/events.service';
-import { Sponsor } from '../../core/tournament.model';
+import { EventsService } from '../../core/events.service';
 import { Connectivity } from '../../platform/connectivity';
 import { DevicePlatform } from '../../platform/device-platform';
 import { PageReload } from '../../platform/page-reload';
@@ -16,10 +15,11 @@ export const SPLASH_HANDOVER_DELAY_MS = 3000;
 @Component({
   selector: 'app-splash',
   imports: [IonContent, OfflineNoticeComponent, SponsorRowComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './splash.page.html',
   styleUrl: './splash.page.scss',
 })
-export class SplashPage implements OnDestroy {
+export class SplashPage {
   private readonly device = inject(DevicePlatform);
   private readonly connectivity = inject(Connectivity);
   private readonly data = inject(DataService);
@@ -27,12 +27,12 @@ export class SplashPage implements OnDestroy {
   private readonly nav = inject(NavController);
   private readonly browser = inject(SystemBrowser);
   private readonly page = inject(PageReload);
+  private readonly destroyRef = inject(DestroyRef);
 
-  readonly sponsors = signal<Sponsor[]>([]);
-  readonly noInternetConnection = signal(false);
-  readonly isTablet = signal(false);
-
-  private readonly subscriptions: EventSubscription[] = [];
+  /** The sponsors of the configuration, as soon as one has arrived. */
+  protected readonly sponsors = computed(() => this.data.sponsors);
+  protected readonly noInternetConnection = signal(false);
+  protected readonly isTablet = signal(false);
 
   constructor() {
     void this.device.ready().then(() => {
@@ -41,11 +41,7 @@ export class SplashPage implements OnDestroy {
     });
   }
 
-  ngOnDestroy(): void {
-    for (const subscription of this.subscriptions.splice(0)) subscription.unsubscribe();
-  }
-
-  async checkInternet(): Promise<void> {
+  private async checkInternet(): Promise<void> {
     let connected = true;
     try {
       connected = await this.connectivity.isConnected();
@@ -58,20 +54,19 @@ export class SplashPage implements OnDestroy {
       return;
     }
     this.noInternetConnection.set(true);
-    this.subscriptions.push(
-      this.events.subscribe('network:offline', ({ status }) => {
+    this.events.listen(
+      'network:offline',
+      ({ status }) => {
         if (!status) this.page.reload();
-      }),
+      },
+      this.destroyRef,
     );
   }
 
-  loadData(): void {
+  private loadData(): void {
     this.data
       .loadConfig(true)
-      .then(
-        () => this.sponsors.set(this.data.getSponsors()),
-        (error: unknown) => console.error('splash: the configuration could not be loaded', error),
-      )
+      .catch((error: unknown) => console.error('splash: the configuration could not be loaded', error))
       .finally(() => setTimeout(() => this.navigateNext(), SPLASH_HANDOVER_DELAY_MS));
   }
 
@@ -79,11 +74,11 @@ export class SplashPage implements OnDestroy {
    * The tab screen becomes the root and takes the splash screen's place in the history, so that
    * going back cannot return here.
    */
-  navigateNext(): void {
+  private navigateNext(): void {
     void this.nav.navigateRoot('/tabs', { replaceUrl: true });
   }
 
-  openLink(link: string | undefined): void {
+  protected openLink(link: string | undefined): void {
     if (link) this.browser.open(link);
   }
 }

@@ -17,7 +17,7 @@ import { Sponsor } from '../../core/tournament.model';
   styleUrl: './sponsor-row.component.scss',
 })
 export class SponsorRowComponent {
-  readonly sponsors = input.required<Sponsor[]>();
+  readonly sponsors = input.required<readonly Sponsor[]>();
   /** Logo height in px. */
   readonly height = input(30);
   readonly tapped = output<string>();

@@ -1,54 +1,118 @@
-import { ElementRef } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { By } from '@angular/platform-browser';
+import { IonTabs } from '@ionic/angular/standalone';
 import { DataService } from '../../core/data.service';
 import { EventsService } from '../../core/events.service';
 import { Sponsor } from '../../core/tournament.model';
 import { FakeDevice, FakeDeviceOptions, provideFakePlatform } from '../../platform/testing/fake-platform';
-import { ScreenNotice, TabPageLifecycle } from './tab-page';
+import { TABS } from '../navigation';
+import { ScreenNotice } from './tab-page';
 import { TAB_SCROLL_DELAY_MS, TabsPage } from './tabs.page';
 
 const SPONSORS: Sponsor[] = [
   { title: 'Banco Alfa', image: 'alfa.svg', link: 'https://alfa.example' },
   { title: 'Beta', image: 'beta.svg', link: '' },
+  // A record that lost its link on the way.
+  { title: 'Gama', image: 'gama.svg', link: undefined as unknown as string },
 ];
 
 const NOTICES: ScreenNotice[] = ['ionViewWillEnter', 'ionViewDidEnter', 'ionViewWillLeave', 'ionViewDidLeave'];
 
-/** A row of six 100 px buttons, as the tab bar lays it out. */
-function tabRow(selected: number): HTMLElement {
-  const row = document.createElement('ion-tab-bar');
-  for (let i = 0; i < 6; i++) {
-    const button = row.appendChild(document.createElement('ion-tab-button'));
-    if (i === selected) button.classList.add('tab-selected');
-    Object.defineProperty(button, 'offsetLeft', { value: i * 100 });
-    Object.defineProperty(button, 'offsetWidth', { value: 100 });
+/** A tab page that writes down the screen notices it hears, prefixed with its tab's name. */
+@Component({ selector: 'app-tab-stand-in', template: '<p>tab</p>', changeDetection: ChangeDetectionStrategy.OnPush })
+class TabStandInComponent {
+  static heard: string[] = [];
+  private readonly name = TestBed.inject(Router).url.split('/').at(-1);
+  ionViewWillEnter() {
+    TabStandInComponent.heard.push(`${this.name} ionViewWillEnter`);
   }
-  row.scrollTo = vi.fn() as typeof row.scrollTo;
-  return row;
+  ionViewDidEnter() {
+    TabStandInComponent.heard.push(`${this.name} ionViewDidEnter`);
+  }
+  ionViewWillLeave() {
+    TabStandInComponent.heard.push(`${this.name} ionViewWillLeave`);
+  }
+  ionViewDidLeave() {
+    TabStandInComponent.heard.push(`${this.name} ionViewDidLeave`);
+  }
 }
 
-function createTabs(
-  options: FakeDeviceOptions = {},
-  loadConfig: () => Promise<true> = () => Promise.resolve(true),
-  ready = true,
-) {
+/** The tab screen rendered by the router at "/tabs/home", each tab a stand-in page. */
+async function createTabs(options: FakeDeviceOptions = {}, loads = true, ready = true) {
   const device = new FakeDevice(options, ready);
-  const data = { log: vi.fn(), loadConfig: vi.fn(loadConfig), getSponsors: () => SPONSORS };
-  TestBed.configureTestingModule({
-    providers: [provideFakePlatform(device), { provide: DataService, useValue: data }],
-  });
-  const page = TestBed.runInInjectionContext(() => new TabsPage());
-  // The page's view is not rendered here: its tab container and tab bar are stood in for.
-  const outlet: { component: unknown } = { component: undefined };
-  const container = { select: vi.fn(() => Promise.resolve(true)), outlet };
-  let row = tabRow(0);
-  Object.assign(page, { tabContainer: () => container, tabBar: () => new ElementRef(row) });
-  const showRow = (selected: number, scrollLeft = 0) => {
-    row = tabRow(selected);
-    row.scrollLeft = scrollLeft;
-    return row;
+  const sponsors = signal<Sponsor[]>([]);
+  const data = {
+    log: vi.fn(),
+    loadConfig: vi.fn(async () => {
+      if (!loads) throw new Error('503');
+      sponsors.set(SPONSORS);
+      return true as const;
+    }),
+    get sponsors() {
+      return sponsors();
+    },
   };
-  return { page, device, data, container, outlet, showRow, events: TestBed.inject(EventsService) };
+  TabStandInComponent.heard = [];
+  TestBed.configureTestingModule({
+    providers: [
+      provideFakePlatform(device),
+      { provide: DataService, useValue: data },
+      provideRouter([
+        {
+          path: 'tabs',
+          component: TabsPage,
+          children: TABS.map((tab) => ({ path: tab.name, component: TabStandInComponent })),
+        },
+      ]),
+    ],
+  });
+  const harness = await RouterTestingHarness.create('/tabs/home');
+  const tabs = harness.fixture.debugElement.query((node) => node.componentInstance instanceof TabsPage)
+    .componentInstance as TabsPage;
+  const element = harness.fixture.nativeElement as HTMLElement;
+  const render = async (ms = 0) => {
+    await vi.advanceTimersByTimeAsync(ms);
+    harness.detectChanges();
+    await harness.fixture.whenStable();
+  };
+  // The tab bar marks its selected button, and the tab screen learns its tab, a moment later.
+  await render(TAB_SCROLL_DELAY_MS);
+  const router = TestBed.inject(Router);
+  const ionTabs = harness.fixture.debugElement.query(By.directive(IonTabs)).injector.get(IonTabs);
+  /**
+   * Opens a tab as a tap would. The toolkit's tab container marks the tab and reports the change
+   * once its page transition has ended, which jsdom never animates; its own handler of that moment
+   * is called here instead.
+   */
+  const openTab = async (tab: string, ms = 0) => {
+    await router.navigateByUrl(`/tabs/${tab}`);
+    (ionTabs as unknown as TransitionEnd).onStackDidChange({ enteringView: { stackId: tab }, tabSwitch: true });
+    await render(ms);
+  };
+  return { harness, tabs, element, render, router, openTab, device, data, events: TestBed.inject(EventsService) };
+}
+
+interface TransitionEnd {
+  onStackDidChange(change: { enteringView: { stackId: string }; tabSwitch: boolean }): void;
+}
+
+/**
+ * Lays the rendered tab buttons out in a row of 100 px each, as a phone would, with `selected`
+ * marked as the bar marks it (jsdom runs no layout, and the bar's marking is a render of its own).
+ */
+function layOutRow(element: HTMLElement, scrollLeft: number, selected: string) {
+  const row = element.querySelector<HTMLElement>('ion-tab-bar')!;
+  element.querySelectorAll('ion-tab-button').forEach((button, i) => {
+    Object.defineProperty(button, 'offsetLeft', { value: i * 100, configurable: true });
+    Object.defineProperty(button, 'offsetWidth', { value: 100, configurable: true });
+    button.classList.toggle('tab-selected', button.id === `tab-button-${selected}`);
+  });
+  row.scrollLeft = scrollLeft;
+  row.scrollTo = vi.fn() as typeof row.scrollTo;
+  return row;
 }
 
 describe('TabsPage', () => {
@@ -58,104 +122,98 @@ describe('TabsPage', () => {
     vi.unstubAllGlobals();
   });
 
+  it('shows the six tabs with their labels, the home tab selected', async () => {
+    const { element } = await createTabs();
+    const buttons = Array.from(element.querySelectorAll('ion-tab-button'));
+    expect(buttons.map((button) => button.textContent?.trim())).toEqual(TABS.map((tab) => tab.label));
+    expect(element.querySelector('ion-tab-button.tab-selected')?.id).toBe('tab-button-home');
+  });
+
   it.each([
     ['a device', {}, ['orientation.lockPortrait']],
     ['a plain browser', { isDevice: false }, []],
   ])(
     'once ready on %s, locks the orientation as needed and selects the tabs it is told to',
     async (_, options, calls) => {
-      const { device, data, container, events } = createTabs(options);
-      await vi.advanceTimersByTimeAsync(0);
+      const { device, data, events, router, render } = await createTabs(options);
       expect(device.calls).toEqual(calls);
 
       events.publish('app:changeTab', 'classifications');
+      await render();
       expect(data.log).toHaveBeenCalledWith('changeTab classifications');
-      expect(container.select).toHaveBeenCalledExactlyOnceWith('classifications');
+      expect(router.url).toBe('/tabs/classifications');
 
       events.publish('app:changeTab', 'standings');
+      await render();
       expect(data.log).toHaveBeenCalledWith('changeTab standings');
-      expect(container.select).toHaveBeenCalledTimes(1);
+      expect(router.url).toBe('/tabs/classifications');
     },
   );
 
   it('selects no tab before the platform is ready', async () => {
-    const { device, container, events } = createTabs({}, undefined, false);
+    const { device, events, router, render } = await createTabs({}, true, false);
     events.publish('app:changeTab', 'news');
     device.makeReady();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(container.select).not.toHaveBeenCalled();
+    await render();
+    expect(router.url).toBe('/tabs/home');
     events.publish('app:changeTab', 'news');
-    expect(container.select).toHaveBeenCalledExactlyOnceWith('news');
+    await render();
+    expect(router.url).toBe('/tabs/news');
   });
 
   it.each([
-    ['arrives', () => Promise.resolve(true as const), SPONSORS],
-    ['fails', () => Promise.reject(new Error('503')), []],
-  ])('shows the sponsors of the configuration when it %s', async (_, loadConfig, sponsors) => {
-    const { page, data } = createTabs({}, loadConfig);
-    page.ngOnInit();
-    expect(page.sponsors()).toEqual([]);
-    await vi.advanceTimersByTimeAsync(0);
+    ['arrives', true, ['Banco Alfa', 'Beta', 'Gama']],
+    ['fails', false, []],
+  ])('shows the sponsors of the configuration when it %s', async (_, loads, logos) => {
+    const { element, data } = await createTabs({}, loads);
     expect(data.loadConfig).toHaveBeenCalledExactlyOnceWith(); // not forced: a loaded one is reused
-    expect(page.sponsors()).toEqual(sponsors);
+    const shown = Array.from(element.querySelectorAll('app-sponsor-row img')).map((img) => img.getAttribute('alt'));
+    expect(shown).toEqual(logos);
   });
 
-  it.each([
-    ['https://alfa.example', ['browser.open https://alfa.example']],
-    ['', []],
-    [undefined, []],
-  ])('opens the sponsor link %j in the system browser', async (link, calls) => {
-    const { page, device } = createTabs();
-    await vi.advanceTimersByTimeAsync(0);
+  it('opens a tapped sponsor link in the system browser, and nothing for a logo without one', async () => {
+    const { element, device } = await createTabs();
     device.calls.length = 0;
-    page.openLink(link);
-    expect(device.calls).toEqual(calls);
+    for (const button of Array.from(element.querySelectorAll<HTMLButtonElement>('app-sponsor-row button'))) {
+      button.click();
+    }
+    expect(device.calls).toEqual(['browser.open https://alfa.example']);
   });
 
-  it('passes each of its own screen notices on to the page of the selected tab', () => {
-    const { page, outlet } = createTabs();
-    for (const notice of NOTICES) expect(() => page[notice]()).not.toThrow(); // no tab shown yet
+  it('passes each of its own screen notices on to the page of the selected tab', async () => {
+    const { tabs, openTab } = await createTabs();
+    for (const notice of NOTICES) expect(() => tabs[notice]()).not.toThrow(); // no tab change yet
+    await openTab('home');
+    TabStandInComponent.heard = [];
+    for (const notice of NOTICES) tabs[notice]();
+    expect(TabStandInComponent.heard).toEqual(NOTICES.map((notice) => `home ${notice}`));
 
-    const first = {
-      ionViewWillEnter: vi.fn(),
-      ionViewDidEnter: vi.fn(),
-      ionViewWillLeave: vi.fn(),
-      ionViewDidLeave: vi.fn(),
-    };
-    outlet.component = first;
-    page.tabChanged();
-    for (const notice of NOTICES) page[notice]();
-    for (const notice of NOTICES) expect(first[notice]).toHaveBeenCalledTimes(1);
-
-    // A later tab takes the notices over; one without a handler for a notice simply skips it.
-    const second: TabPageLifecycle = { ionViewDidLeave: vi.fn() };
-    outlet.component = second;
-    page.tabChanged();
-    for (const notice of NOTICES) page.propagateToActiveTab(notice);
-    expect(second.ionViewDidLeave).toHaveBeenCalledTimes(1);
-    for (const notice of NOTICES) expect(first[notice]).toHaveBeenCalledTimes(1);
+    // A later tab takes the notices over.
+    await openTab('news');
+    TabStandInComponent.heard = [];
+    for (const notice of NOTICES) tabs[notice]();
+    expect(TabStandInComponent.heard).toEqual(NOTICES.map((notice) => `news ${notice}`));
   });
 
   it.each([
-    ['the last tab on a narrow phone scrolls the row to its end', 5, 0, 210],
-    ['the first tab of a scrolled row scrolls back to it', 0, 210, 0],
-  ])('%s, 200 ms after the change', async (_, selected, scrollLeft, left) => {
+    ['the last tab on a narrow phone scrolls the row to its end', 'resumos', 0, 210],
+    ['the first tab of a scrolled row scrolls back to it', 'home', 210, 0],
+  ])('%s, 200 ms after the change', async (_, tab, scrollLeft, left) => {
     vi.stubGlobal('innerWidth', 390);
-    const { page, showRow } = createTabs();
-    page.tabChanged();
-    const row = showRow(selected, scrollLeft); // the bar marks the selected button after the change
-    await vi.advanceTimersByTimeAsync(TAB_SCROLL_DELAY_MS - 1);
+    const { element, openTab, render } = await createTabs();
+    if (tab === 'home') await openTab('news', TAB_SCROLL_DELAY_MS);
+    const row = layOutRow(element, scrollLeft, tab);
+    await openTab(tab, TAB_SCROLL_DELAY_MS - 1);
     expect(row.scrollTo).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
+    await render(1);
     expect(row.scrollTo).toHaveBeenCalledExactlyOnceWith({ left, behavior: 'smooth' });
   });
 
   it('leaves the row alone when the selected tab is in view', async () => {
     vi.stubGlobal('innerWidth', 390);
-    const { page, showRow } = createTabs();
-    const row = showRow(2);
-    page.tabChanged();
-    await vi.advanceTimersByTimeAsync(TAB_SCROLL_DELAY_MS);
+    const { element, openTab } = await createTabs();
+    const row = layOutRow(element, 0, 'calendar');
+    await openTab('calendar', TAB_SCROLL_DELAY_MS);
     expect(row.scrollTo).not.toHaveBeenCalled();
   });
 });

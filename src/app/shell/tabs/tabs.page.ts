@@ -1,4 +1,13 @@
-import { Component, ElementRef, OnInit, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  OnInit,
+  computed,
+  inject,
+  viewChild,
+} from '@angular/core';
 import {
   IonButtons,
   IonHeader,
@@ -11,7 +20,6 @@ import {
 } from '@ionic/angular/standalone';
 import { DataService } from '../../core/data.service';
 import { EventsService } from '../../core/events.service';
-import { Sponsor } from '../../core/tournament.model';
 import { DevicePlatform } from '../../platform/device-platform';
 import { Orientation } from '../../platform/orientation';
 import { SystemBrowser } from '../../platform/system-browser';
@@ -36,6 +44,7 @@ export const TAB_SCROLL_DELAY_MS = 200;
     IonMenuButton,
     SponsorRowComponent,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
 })
@@ -46,30 +55,33 @@ export class TabsPage implements OnInit {
   private readonly events = inject(EventsService);
   private readonly browser = inject(SystemBrowser);
 
-  readonly tabs = TABS;
-  readonly sponsors = signal<Sponsor[]>([]);
+  protected readonly tabs = TABS;
+  /** The configuration's sponsors, following every load (none while there is no configuration). */
+  protected readonly sponsors = computed(() => this.data.sponsors);
   /** The page of the selected tab; unset until the first tab change. */
-  activeTab: TabPageLifecycle | undefined;
+  private activeTab: TabPageLifecycle | undefined;
 
   private readonly tabContainer = viewChild.required(IonTabs);
   private readonly tabBar = viewChild.required(IonTabBar, { read: ElementRef });
 
   constructor() {
+    const destroyRef = inject(DestroyRef);
     void this.device.ready().then(() => {
       if (this.device.isDevice) this.orientation.lockPortrait();
-      this.events.subscribe('app:changeTab', (tab) => {
-        this.data.log('changeTab ' + tab);
-        if (isTabName(tab)) void this.tabContainer().select(tab);
-      });
+      this.events.listen(
+        'app:changeTab',
+        (tab) => {
+          this.data.log('changeTab ' + tab);
+          if (isTabName(tab)) void this.tabContainer().select(tab);
+        },
+        destroyRef,
+      );
     });
   }
 
   ngOnInit(): void {
-    this.sponsors.set([]);
-    this.data.loadConfig().then(
-      () => this.sponsors.set(this.data.getSponsors()),
-      () => undefined, // without a configuration the header simply shows no sponsors
-    );
+    // Without a configuration the header shows no sponsors until a later load brings them.
+    this.data.loadConfig().catch(() => undefined);
   }
 
   ionViewWillEnter(): void {
@@ -93,12 +105,12 @@ export class TabsPage implements OnInit {
     this.activeTab?.[notice]?.();
   }
 
-  tabChanged(): void {
+  protected tabChanged(): void {
     this.activeTab = this.tabContainer().outlet.component as TabPageLifecycle;
     setTimeout(() => this.keepSelectedTabInView(), TAB_SCROLL_DELAY_MS);
   }
 
-  openLink(link: string | undefined): void {
+  protected openLink(link: string | undefined): void {
     if (link) this.browser.open(link);
   }
 
