@@ -137,7 +137,6 @@ describe('applying a configuration document', () => {
       { adBanner: false, adInterstitial: true },
     ],
     ['"adBanner": false switches banners off', { adBanner: false }, { adBanner: false }],
-    ['a text where a switch belongs keeps the previous value', { adBanner: 'yes' }, { adBanner: false }],
     [
       '"calendar_limit" as text gives its leading digits',
       { links: { calendar_limit: '8 jogos' } },
@@ -232,9 +231,10 @@ describe('a document that breaks while being applied', () => {
     ['"teams" without "team"', (doc) => ({ ...doc, teams: { 'img-url-template': 'x' } })],
     ['"games" that is not a list', (doc) => ({ ...doc, games: { id: 1 } })],
     ['"teams" that is text', (doc) => ({ ...doc, teams: 'equipas' })],
-  ])('keeps the previous teams and games: %s', (_, breakIt) => {
+    ['"games" that is null', (doc) => ({ ...doc, games: null })],
+  ])('keeps the previous teams and games, and applies the rest: %s', (_, breakIt) => {
     const model = loaded();
-    const before = { teams: model.teams, games: model.games, camaras: model.camaras };
+    const before = { teams: model.teams, games: model.games };
     const doc = breakIt(tournament()) as Record<string, unknown>;
     doc['sponsors'] = [{ title: 'Novo', image: 'n.svg', link: '' }];
     doc['channels'] = [{ id: 1, type: 'tv', title: 'Novo canal' }];
@@ -244,22 +244,49 @@ describe('a document that breaks while being applied', () => {
     expect(errors[0]).toBeInstanceOf(ConfigShapeError);
     expect(model.teams).toBe(before.teams);
     expect(model.games).toBe(before.games);
-    // The steps before the failure stay applied, the ones after it do not run.
+    // One odd key costs only what it carries: the steps before and after it are applied.
     expect(model.sponsors).toEqual([{ title: 'Novo', image: 'n.svg', link: '' }]);
-    expect(model.camaras).toBe(before.camaras);
-    expect(model.vexo1Title).toBe('Vexo 1');
+    expect(model.camaras.map((camera) => camera.title)).toEqual(['Novo canal']);
+    expect(model.vexo1Title).toBe('Novo canal');
   });
 
-  it('stops at "links" that is no object, keeping what came before', () => {
+  it.each<[string, Record<string, unknown>, Partial<TournamentModel>]>([
+    ['"links" that is text', { links: 'https://x.example' }, { urlNews: 'https://x.example/noticias.xml' }],
+    ['"links" that is null', { links: null }, { urlNews: 'https://x.example/noticias.xml', calendarLimit: 8 }],
+    ['"sponsors" that is null', { sponsors: null }, { sponsors: [] }],
+    ['"sponsors" that is an object', { sponsors: { title: 'x' } }, { sponsors: [] }],
+    ['"channels" that is an object', { channels: { id: 1 } }, { vexo1Title: 'Vexo 1' }],
+    ['"adUnit" that is a number', { adUnit: 7 }, { adUnit: '' }],
+  ])('reads %s as a missing key, reported, and still applies the later steps', (_, odd, expected) => {
     const model = loaded();
-    const { errors } = apply({ adUnit: 'novo', links: 'https://x.example', games: [], teams: { team: [] } }, model);
+    const { errors } = apply({ ...odd, adBanner: false, games: [], teams: { team: [] } }, model);
     expect(errors).toHaveLength(1);
-    expect(model.adUnit).toBe('novo');
-    expect(model.urlNews).toBe('https://x.example/noticias.xml');
-    expect(model.games).toHaveLength(3);
+    expect(errors[0]).toBeInstanceOf(ConfigShapeError);
+    expect(model).toMatchObject(expected);
+    expect(model.adBanner).toBe(false);
+    expect(model.games).toEqual([]); // the teams and games step ran after the odd key
   });
 
-  it('skips entries that are not records and games whose date cannot be read', () => {
+  it.each<[unknown, boolean, number]>([
+    [true, true, 0],
+    [false, false, 0],
+    [1, true, 0],
+    [0, false, 0],
+    ['true', true, 0],
+    ['false', false, 0],
+    [' TRUE ', true, 0],
+    ['yes', false, 1],
+    [null, false, 1],
+    [2, false, 1],
+    [{}, false, 1],
+  ])('reads the switch value %j as %j (%i reports)', (value, read, reports) => {
+    const previous: TournamentModel = { ...emptyTournamentModel(), adBanner: false };
+    const { model, errors } = apply({ adBanner: value }, previous);
+    expect(model.adBanner).toBe(read);
+    expect(errors).toHaveLength(reports);
+  });
+
+  it('skips entries that are not records, and keeps games whose date cannot be read, last and reported', () => {
     const doc = tournament();
     (doc.sponsors as unknown[]).push('junk', null);
     (doc.teams.team as unknown[]).push('junk', { name: 'Sem id' });
@@ -270,11 +297,20 @@ describe('a document that breaks while being applied', () => {
     );
     (doc.channels as unknown[]).push('junk');
     const { model, errors } = apply(doc);
-    expect(errors).toEqual([]);
+    expect(errors).toHaveLength(2);
     expect(model.sponsors).toHaveLength(1);
     expect(Object.keys(model.teams)).toEqual(['28', '29', '30', '31']);
-    expect(model.games.map((g) => g.id)).toEqual([20, 44, '43']);
+    expect(model.games.map((g) => g.id)).toEqual([20, 44, '43', 50, 51]);
     expect(model.camaras).toHaveLength(2);
+  });
+
+  it('reads channels of a game given as a text as none, reported', () => {
+    const doc = tournament();
+    const game = doc.games[0] as Record<string, unknown>;
+    game['channels'] = '1';
+    const { model, errors } = apply(doc);
+    expect(model.games.find((g) => g.id === game['id'])?.channels).toEqual([]);
+    expect(errors).toHaveLength(1);
   });
 
   it('takes team ids as ids only, never as properties every object has', () => {
@@ -293,10 +329,13 @@ describe('a document that breaks while being applied', () => {
     expect(model.games.filter((g) => Number(g.id) >= 60).map((g) => g.id)).toEqual([62]);
   });
 
-  it('keeps only the addresses of a stream description', () => {
+  it('passes the formats of a stream description on as they are, its dash address only as a text', () => {
     const doc = tournament();
     doc.channels[0]!.urls = { dash: 'https://x.example/1.mpd', hls: 42, cast: { x: 1 } } as never;
-    expect(apply(doc).model.vexo1Stream).toEqual({ dash: 'https://x.example/1.mpd' });
+    doc.channels[1]!.urls = { dash: 7, mp4: 'https://x.example/2.mp4' } as never;
+    const { model } = apply(doc);
+    expect(model.vexo1Stream).toEqual({ dash: 'https://x.example/1.mpd', hls: 42, cast: { x: 1 } });
+    expect(model.radioTorvaneStream).toEqual({ mp4: 'https://x.example/2.mp4' });
   });
 });
 

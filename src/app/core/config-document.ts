@@ -54,19 +54,21 @@ export function emptyTournamentModel(): TournamentModel {
   };
 }
 
-/** A document whose shape a step cannot use; the steps after it do not run. */
+/** A key whose value has a shape the app cannot use: it counts as missing. */
 export class ConfigShapeError extends Error {
   override name = 'ConfigShapeError';
 }
 
 type Document = Record<string, unknown>;
-type Step = (model: TournamentModel, doc: Document, random: () => number) => void;
+type Report = (error: ConfigShapeError) => void;
+type Step = (model: TournamentModel, doc: Document, report: Report, random: () => number) => void;
 
 /**
  * Applies a configuration document to the model, step by step. Each step replaces only the part
- * its keys carry. A step that meets a shape it cannot use stops the application: what the earlier
- * steps applied stays, the later steps do not run. Teams and games are rebuilt aside and swapped in
- * whole, so a broken document never leaves the app without its games.
+ * its keys carry. A key whose value is null or of a shape the app cannot use is reported and
+ * counts as missing, so one odd key costs only what it carries; the other steps still run. Teams
+ * and games are rebuilt aside and swapped in whole, so a broken document never leaves the app
+ * without its games.
  */
 export function applyConfigDocument(
   model: TournamentModel,
@@ -76,39 +78,68 @@ export function applyConfigDocument(
 ): void {
   for (const step of STEPS) {
     try {
-      step(model, doc, random);
+      step(model, doc, onError, random);
     } catch (error) {
       onError(error);
-      return;
     }
   }
 }
 
-const applySponsors: Step = (model, doc) => {
+/**
+ * The value of `key` when it has the expected shape; undefined when it is missing, and also
+ * (reported) when it is null or of another shape.
+ */
+function present<T>(doc: Document, key: string, is: (value: unknown) => value is T, what: string, report: Report) {
+  const value = doc[key];
+  if (value === undefined) return undefined;
+  if (is(value)) return value;
+  report(new ConfigShapeError(`"${key}" is ${value === null ? 'null' : `not ${what}`}; read as missing`));
+  return undefined;
+}
+
+const isList = (value: unknown): value is unknown[] => Array.isArray(value);
+
+const applySponsors: Step = (model, doc, report) => {
   model.sponsors = [];
-  if (doc['sponsors'] === undefined) return;
-  model.sponsors = listOf(doc['sponsors'], '"sponsors"')
+  const sponsors = present(doc, 'sponsors', isList, 'a list', report) ?? [];
+  model.sponsors = sponsors
     .filter(isRecord)
     .map((entry) => ({ title: text(entry['title']), image: text(entry['image']), link: text(entry['link']) }));
 };
 
-const applyAdUnit: Step = (model, doc) => {
+const applyAdUnit: Step = (model, doc, report) => {
   model.adUnit = '';
-  const adUnit = doc['adUnit'];
-  if (typeof adUnit === 'string' && adUnit !== '') model.adUnit = adUnit;
+  const adUnit = present(doc, 'adUnit', (value): value is string => typeof value === 'string', 'a text', report);
+  if (adUnit) model.adUnit = adUnit;
 };
 
-const applySwitches: Step = (model, doc) => {
-  const flag = (key: string, previous: boolean) => (typeof doc[key] === 'boolean' ? (doc[key] as boolean) : previous);
+/** The switch values a document may write: booleans, 0 and 1, and the words "true" and "false". */
+const SWITCH_VALUES = new Map<unknown, boolean>([
+  [true, true],
+  [false, false],
+  [1, true],
+  [0, false],
+  ['true', true],
+  ['false', false],
+]);
+
+const applySwitches: Step = (model, doc, report) => {
+  const flag = (key: string, previous: boolean) => {
+    const value = doc[key];
+    if (value === undefined) return previous;
+    const read = SWITCH_VALUES.get(typeof value === 'string' ? value.trim().toLowerCase() : value);
+    if (read !== undefined) return read;
+    report(new ConfigShapeError(`"${key}" is ${JSON.stringify(value)}, not a yes or no; the previous value stays`));
+    return previous;
+  };
   model.adBanner = flag('adBanner', model.adBanner);
   model.adInterstitial = flag('adInterstitial', model.adInterstitial);
   model.useVexoPlayer = flag('vexoplayer', model.useVexoPlayer);
 };
 
-const applyLinks: Step = (model, doc, random) => {
-  if (doc['links'] === undefined) return;
-  const links = doc['links'];
-  if (!isRecord(links)) throw new ConfigShapeError('"links" is not an object');
+const applyLinks: Step = (model, doc, report, random) => {
+  const links = present(doc, 'links', isRecord, 'an object', report);
+  if (!links) return;
 
   model.urlVod = text(links['vod']);
   model.urlNews = text(links['news']);
@@ -126,12 +157,12 @@ export function readCalendarLimit(value: unknown): number | null {
   return Number.isFinite(limit) && limit > 0 ? limit : null;
 }
 
-const applyTeamsAndGames: Step = (model, doc) => {
-  if (doc['games'] === undefined || doc['teams'] === undefined) return;
-  const teamsDoc = doc['teams'];
-  if (!isRecord(teamsDoc)) throw new ConfigShapeError('"teams" is not an object');
-  const teamEntries = listOf(teamsDoc['team'], '"teams" / "team"');
-  const gameEntries = listOf(doc['games'], '"games"');
+const applyTeamsAndGames: Step = (model, doc, report) => {
+  const teamsDoc = present(doc, 'teams', isRecord, 'an object', report);
+  const gameEntries = present(doc, 'games', isList, 'a list', report);
+  const teamEntries = teamsDoc && present(teamsDoc, 'team', isList, 'a list', report);
+  if (teamsDoc && teamsDoc['team'] === undefined) report(new ConfigShapeError('"teams" has no "team" list'));
+  if (!teamEntries || !gameEntries) return;
   const flagTemplate = text(teamsDoc['img-url-template']);
 
   const teams = teamTable();
@@ -143,23 +174,35 @@ const applyTeamsAndGames: Step = (model, doc) => {
 
   const games: Game[] = [];
   for (const entry of gameEntries) {
-    const game = isRecord(entry) ? readGame(entry, teams) : null;
+    const game = isRecord(entry) ? readGame(entry, teams, report) : null;
     if (game) games.push(game);
   }
-  // Array.prototype.sort is stable: games with the same start keep their document order.
-  games.sort((a, b) => startInstant(a) - startInstant(b));
+  // Array.prototype.sort is stable: games with the same start keep their document order. A game
+  // whose start cannot be read goes last; it is never live and never the next game.
+  const order = (game: Game) => {
+    const start = startInstant(game);
+    return Number.isNaN(start) ? Infinity : start;
+  };
+  games.sort((a, b) => (order(a) === order(b) ? 0 : order(a) - order(b)));
 
   model.teams = teams;
   model.games = games;
 };
 
-/** A game is kept only when both of its teams are known and its start can be read. */
-function readGame(entry: Document, teams: Record<string, Team>): Game | null {
+/**
+ * A game is kept when both of its teams are known. One whose start cannot be read is kept too
+ * (the document names it), and reported.
+ */
+function readGame(entry: Document, teams: Record<string, Team>, report: Report): Game | null {
   const id = entry['id'];
-  const date = entry['date'];
+  const date = typeof entry['date'] === 'string' ? entry['date'] : '';
   const home = isIdLike(entry['team-home']) ? teams[String(entry['team-home'])] : undefined;
   const away = isIdLike(entry['team-away']) ? teams[String(entry['team-away'])] : undefined;
-  if (!home || !away || !isIdLike(id) || typeof date !== 'string') return null;
+  if (!home || !away || !isIdLike(id)) return null;
+  const channels = entry['channels'];
+  if (channels !== undefined && !Array.isArray(channels)) {
+    report(new ConfigShapeError(`the channels of game ${String(id)} are not a list; read as none`));
+  }
 
   const game: Game = {
     id,
@@ -170,14 +213,17 @@ function readGame(entry: Document, teams: Record<string, Team>): Game | null {
     date_raw: date,
     date_formated: date.replace('Z', '') + '+0000',
     multicamera: entry['multicamera'],
-    channels: Array.isArray(entry['channels']) ? entry['channels'].filter(isIdLike).map(String) : [],
+    channels: Array.isArray(channels) ? channels.filter(isIdLike).map(String) : [],
   };
-  return Number.isNaN(startInstant(game)) ? null : game;
+  if (Number.isNaN(startInstant(game))) {
+    report(new ConfigShapeError(`game ${String(id)} has no readable start (${JSON.stringify(entry['date'])})`));
+  }
+  return game;
 }
 
-const applyChannels: Step = (model, doc) => {
-  if (doc['channels'] === undefined) return;
-  const entries = listOf(doc['channels'], '"channels"');
+const applyChannels: Step = (model, doc, report) => {
+  const entries = present(doc, 'channels', isList, 'a list', report);
+  if (!entries) return;
   model.camaras = [];
   for (const entry of entries) {
     if (!isRecord(entry)) continue;
@@ -213,14 +259,13 @@ const applyChannels: Step = (model, doc) => {
 const STEPS: Step[] = [applySponsors, applyAdUnit, applySwitches, applyLinks, applyTeamsAndGames, applyChannels];
 
 /**
- * The record goes to the player, whose format names the keys other than `dash` are; only its
- * addresses are kept, so that a number or an object never reaches the player as one.
+ * The record goes to the player, whose format names the keys other than `dash` are: they pass as
+ * they are. `dash` is the one address the app reads itself, so it is kept only as a text.
  */
 function readStream(value: unknown): StreamDescription | null {
   if (!isRecord(value)) return null;
-  const stream: StreamDescription = {};
-  for (const [format, address] of Object.entries(value)) if (typeof address === 'string') stream[format] = address;
-  return stream;
+  const { dash, ...formats } = value;
+  return typeof dash === 'string' ? { ...formats, dash } : formats;
 }
 
 /**
@@ -229,11 +274,6 @@ function readStream(value: unknown): StreamDescription | null {
  */
 export function teamTable(): Record<string, Team> {
   return Object.create(null) as Record<string, Team>;
-}
-
-function listOf(value: unknown, what: string): unknown[] {
-  if (!Array.isArray(value)) throw new ConfigShapeError(`${what} is not a list`);
-  return value;
 }
 
 function text(value: unknown): string {

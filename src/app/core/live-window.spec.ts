@@ -28,9 +28,14 @@ describe('live list membership', () => {
     ['042', true],
     [42.0, true],
     [43, false],
+    [' 42 ', true],
     ['', false],
     [null, false],
     ['abc', false],
+    ['42abc', false],
+    ['4.2e1', false],
+    [42.5, false],
+    [4.2e22, false],
   ])('the entry game %j matches game 42: %s', (entryGame, matches) => {
     expect(entryMatchesGame({ game: entryGame as number }, game)).toBe(matches);
   });
@@ -43,7 +48,13 @@ describe('live list membership', () => {
     expect(entryCarriesChannel({ channels: undefined as unknown as string[] }, 1)).toBe(false);
   });
 
+  it('takes a huge number for no game, not for the digits it is written with', () => {
+    expect(entryMatchesGame({ game: 1e21 }, { id: 1 })).toBe(false);
+    expect(entryMatchesGame({ game: '46abc' }, { id: 46 })).toBe(false);
+  });
+
   it('reads a live list in server order, dropping what cannot name a game', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect(
       readLiveGames([
         { game: '7', channels: [1, '2'] },

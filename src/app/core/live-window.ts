@@ -5,9 +5,12 @@ import { isRecord } from './records';
 /** A game may still be on air until four hours after its start. */
 export const LIVE_WINDOW_MS = 4 * 60 * 60 * 1000;
 
+/** A start written as an ISO 8601 date and time: anything else is no start at all. */
+const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/;
+
 /** The start instant of a game, in ms since the epoch (NaN when its date cannot be read). */
 export function startInstant(game: Pick<Game, 'date_formated'>): number {
-  return parseISO(game.date_formated).getTime();
+  return ISO_DATE_TIME.test(game.date_formated) ? parseISO(game.date_formated).getTime() : NaN;
 }
 
 /** Games that have not started yet are inside the window too: there is no lower bound. */
@@ -21,10 +24,13 @@ export function sameGameId(a: unknown, b: unknown): boolean {
   return x !== null && x === toGameId(b);
 }
 
+/** Whole decimal numbers only: "46abc" is no game 46, and 1e21 or 4.5 no game at all. */
+const DECIMAL_ID = /^\s*[+-]?\d+\s*$/;
+
 export function toGameId(value: unknown): number | null {
-  if (typeof value !== 'number' && typeof value !== 'string') return null;
-  const id = parseInt(String(value), 10);
-  return Number.isFinite(id) ? id : null;
+  const id =
+    typeof value === 'number' ? value : typeof value === 'string' && DECIMAL_ID.test(value) ? Number(value) : NaN;
+  return Number.isSafeInteger(id) ? id : null;
 }
 
 /** Whether a live-games entry names this game. */
@@ -46,6 +52,9 @@ export function readLiveGames(body: unknown): LiveGameEntry[] {
   return body.flatMap((entry: unknown): LiveGameEntry[] => {
     if (!isRecord(entry) || toGameId(entry['game']) === null) return [];
     const channels = entry['channels'];
+    if (channels !== undefined && !Array.isArray(channels)) {
+      console.warn(`live games: the channels of game ${String(entry['game'])} are not a list; read as none`);
+    }
     return [
       {
         game: entry['game'] as number | string,

@@ -1,7 +1,7 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { OptaLibrary, WidgetLibrary } from '../platform/widget-library';
 import { controlWidgets, drawnWidgets, widgetOf } from './widget-control';
-import { WIDGET_START_TICK_MS, repeatEvery, startTick } from './widget-start-loop';
+import { WIDGET_START_TICK_MS, repeatEvery, reportOnce, startTick } from './widget-start-loop';
 
 /** A newly opened tab asks the library to draw every 100 ms, for about a second. */
 export const TAB_START_MAX_TICKS = 10;
@@ -80,7 +80,8 @@ export class OptaTabs {
   /** Draws a newly opened tab's widgets; no `optaload` flag here, a tab is opened only once. */
   loadOpta(content: Element): void {
     this.waitUntilWidgetDrawn(content);
-    repeatEvery(WIDGET_START_TICK_MS, TAB_START_MAX_TICKS, () => startTick(this.library(), this.document));
+    const report = reportOnce();
+    repeatEvery(WIDGET_START_TICK_MS, TAB_START_MAX_TICKS, () => startTick(this.library(), this.document, report));
   }
 
   /** Gives the strip its natural height back once the content's widget is drawn. */

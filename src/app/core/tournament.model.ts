@@ -1,7 +1,10 @@
-/** A stream description: stream addresses keyed by format. The app itself reads only `dash`. */
+/**
+ * A stream description: stream addresses keyed by format, handed to the player as the document
+ * gives them. The app itself reads only `dash`.
+ */
 export interface StreamDescription {
   dash?: string;
-  [format: string]: string | undefined;
+  [format: string]: unknown;
 }
 
 export interface Team {

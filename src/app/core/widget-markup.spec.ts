@@ -39,7 +39,7 @@ describe('widgetsMarkup', () => {
     const xml = doc(`<area location="detalhe-jogo"><widget>${cdata(fragment)}</widget>
       <liveaction>https://x.example/-matchId-/-homeId-/-awayId-/-matchId-</liveaction></area>`);
     expect(read(xml, 'detalhe-jogo', '$&', '12', '34')).toBe(
-      '<opta-widget match="$&" home="12" away="34" next="-matchId-" again="-awayId-">' +
+      '<opta-widget match="$&amp;" home="12" away="34" next="-matchId-" again="-awayId-">' +
         `<div class="widget_live_action"><iframe src="https://x.example/$&amp;/12/34/-matchId-" ${IFRAME_ATTRIBUTES}></iframe></div>`,
     );
   });
@@ -111,7 +111,7 @@ describe('tab strip', () => {
     const xml = tabsDoc(`<a title="D'Ouro">${cdata(`<opta-widget widget='matchstats></opta-widget>`)}</a>`);
     expect(read(xml, 'page-stats')).toBe(
       '<div class="vexo-opta-tabs"><div class="vexo-opta-scroll-container">' +
-        '<div class="vexo-opta-tab selected" data-index="0">D"Ouro</div></div>' +
+        '<div class="vexo-opta-tab selected" data-index="0">D&quot;Ouro</div></div>' +
         '<div class="vexo-opta-tabs-container">' +
         `<div class="vexo-opta-tab-content selected" data-index="0" data-loadopta="true" data-html='<opta-widget widget="matchstats></opta-widget>'><opta-widget widget="matchstats></opta-widget></div>` +
         '</div></div>',
@@ -189,5 +189,53 @@ describe('liveScoreFragment', () => {
   it('throws when the matching area holds several widgets', () => {
     const areas = `<area location="live-score"><widget>${cdata('a')}</widget><widget>${cdata('b')}</widget></area>`;
     expect(() => liveScoreFragment(record(areas), 'live-score')).toThrow(SeveralLiveScoreWidgetsError);
+  });
+
+  it('lets a later area with one widget replace an earlier one with several', () => {
+    const areas =
+      `<area location="live-score"><widget>${cdata('a')}</widget><widget>${cdata('b')}</widget></area>` +
+      `<area location="live-score"><widget>${cdata('c')}</widget></area>`;
+    expect(liveScoreFragment(record(areas), 'live-score')).toBe('c');
+  });
+});
+
+describe('values from documents in widget markup', () => {
+  /** The markup placed in a page, as the browser reads it back. */
+  const placed = (markup: string) => {
+    const host = document.createElement('div');
+    host.innerHTML = markup;
+    return host;
+  };
+
+  it('keep an id that breaks out of its attribute inside it', () => {
+    const xml =
+      doc(`<area location="detalhe-jogo"><widget>${cdata('<opta-widget match="-matchId-"></opta-widget>')}</widget>
+      <liveaction>https://x.example/a?m=-matchId-</liveaction></area>`);
+    const host = placed(read(xml, 'detalhe-jogo', '45" onclick="alert(1)', '<b>12</b>', ''));
+    const widget = host.querySelector('opta-widget')!;
+    expect(widget.getAttribute('match')).toBe('45" onclick="alert(1)');
+    expect(widget.hasAttribute('onclick')).toBe(false);
+    expect(host.querySelector('iframe')!.getAttribute('src')).toBe('https://x.example/a?m=45" onclick="alert(1)');
+    expect(host.querySelector('b')).toBeNull();
+  });
+
+  it('show widget and tab titles as text, whatever they hold', () => {
+    const xml = doc(
+      `<area location="home"><widget title="Jogos &lt;/div&gt;&lt;img src=x onerror=alert(1)&gt;">${cdata('a')}</widget>` +
+        `<tabs><t title='A "B" &lt;/div&gt;'>${cdata('x')}</t><t title="C">${cdata('y')}</t></tabs></area>`,
+    );
+    const host = placed(read(xml, 'home'));
+    expect(host.querySelector('h2')!.textContent).toBe('Jogos </div><img src=x onerror=alert(1)>');
+    expect(host.querySelector('img')).toBeNull();
+    expect(Array.from(host.querySelectorAll('.vexo-opta-tab'), (head) => head.textContent)).toEqual([
+      'A "B" </div>',
+      'C',
+    ]);
+    expect(host.querySelectorAll('.vexo-opta-tabs-container > .vexo-opta-tab-content')).toHaveLength(2);
+  });
+
+  it('write a missing id as nothing, never "undefined"', () => {
+    const xml = doc(`<area location="detalhe-jogo"><widget>${cdata('<x a="-matchId-" b="-homeId-">')}</widget></area>`);
+    expect(widgetsMarkup(xml, 'detalhe-jogo', undefined as never, null as never, '')).toBe('<x a="" b="">');
   });
 });

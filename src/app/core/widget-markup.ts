@@ -19,11 +19,29 @@ export function replaceFirst(text: string, placeholder: string, value: number | 
   return text.replace(placeholder, () => String(value));
 }
 
-export function fillIds(text: string, ids: WidgetIds): string {
+/** An id as text; a missing one is the empty text, never "undefined". */
+function plainId(value: number | string | null | undefined): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+/**
+ * An id put into a fragment, where a placeholder may stand in an attribute or in text: escaped
+ * for both, so an id from a document cannot end the attribute or open an element.
+ */
+function idText(value: number | string | null | undefined): string {
+  return escapeHtml(plainId(value));
+}
+
+/**
+ * Fills in the first of each placeholder. In markup the ids are escaped; in an address (`markup`
+ * false) they go in as they are, and the address is escaped as a whole where it is written.
+ */
+export function fillIds(text: string, ids: WidgetIds, markup = true): string {
+  const id = markup ? idText : plainId;
   return replaceFirst(
-    replaceFirst(replaceFirst(text, MATCH_ID, ids.matchId), HOME_ID, ids.homeId),
+    replaceFirst(replaceFirst(text, MATCH_ID, id(ids.matchId)), HOME_ID, id(ids.homeId)),
     AWAY_ID,
-    ids.awayId,
+    id(ids.awayId),
   );
 }
 
@@ -33,6 +51,16 @@ export function fillIds(text: string, ids: WidgetIds): string {
  */
 export function escapeAttribute(value: string, quote: '"' | "'"): string {
   return value.replace(/&/g, '&amp;').replaceAll(quote, quote === '"' ? '&quot;' : '&#39;');
+}
+
+/** Escapes a text for element content or any attribute value: it stays text wherever it lands. */
+export function escapeHtml(value: string): string {
+  return value
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;');
 }
 
 /**
@@ -62,11 +90,11 @@ export function widgetsMarkup(
 function childMarkup(element: Element, ids: WidgetIds): string {
   switch (element.localName) {
     case 'liveaction':
-      return liveActionMarkup(fillIds(element.textContent ?? '', ids));
+      return liveActionMarkup(fillIds(element.textContent ?? '', ids, false));
     case 'widget': {
+      // A title is text: one holding "</div>" or a quotation mark must not change the page around it.
       const title = element.getAttribute('title');
-      // The title is markup on purpose: the document may style it.
-      const heading = title ? `<h2>${title}</h2>` : '';
+      const heading = title ? `<h2>${escapeHtml(title)}</h2>` : '';
       return heading + fillIds(element.textContent ?? '', ids);
     }
     case 'tabs':
@@ -112,7 +140,10 @@ export function tabStripMarkup(sources: readonly TabSource[], ids: WidgetIds): s
   if (tabs.length === 0) return '';
 
   const heads = tabs
-    .map((tab, i) => `<div class="vexo-opta-tab${i === 0 ? ' selected' : ''}" data-index="${i}">${tab.title}</div>`)
+    .map(
+      (tab, i) =>
+        `<div class="vexo-opta-tab${i === 0 ? ' selected' : ''}" data-index="${i}">${escapeHtml(tab.title)}</div>`,
+    )
     .join('');
   const contents = tabs
     .map(
@@ -131,10 +162,10 @@ export function tabStripMarkup(sources: readonly TabSource[], ids: WidgetIds): s
 
 /** The apostrophe rule comes after the game id and before the team ids. */
 function tabFragment(text: string, ids: WidgetIds): string {
-  let fragment = replaceFirst(text, MATCH_ID, ids.matchId);
+  let fragment = replaceFirst(text, MATCH_ID, idText(ids.matchId));
   fragment = replaceFirst(fragment, "'", '"');
-  fragment = replaceFirst(fragment, HOME_ID, ids.homeId);
-  return replaceFirst(fragment, AWAY_ID, ids.awayId);
+  fragment = replaceFirst(fragment, HOME_ID, idText(ids.homeId));
+  return replaceFirst(fragment, AWAY_ID, idText(ids.awayId));
 }
 
 /** The root element of a well-formed XML text, or null. */
@@ -157,24 +188,22 @@ export class SeveralLiveScoreWidgetsError extends Error {
 /**
  * The live-score fragment of a location, from the record form of the document, with no
  * placeholder replaced. A later matching area replaces what an earlier one gave; no matching area
- * gives ''. Throws when a matching area holds several widgets.
+ * gives ''. Throws when the area that counts (the last matching one) holds several widgets.
  */
 export function liveScoreFragment(documentRecord: Record<string, unknown>, location: string): string {
   const root = documentRecord['widgets'];
-  let fragment = '';
+  let widget: unknown;
   for (const area of asList(isRecord(root) ? root['area'] : undefined)) {
-    if (!isRecord(area) || area['_location'] !== location || area['widget'] === undefined) continue;
-    const widget = area['widget'];
-    if (Array.isArray(widget)) {
-      throw new SeveralLiveScoreWidgetsError(`the area "${location}" holds ${widget.length} widgets`);
-    }
-    const cdata = isRecord(widget) ? widget['__cdata'] : undefined;
-    fragment = typeof cdata === 'string' ? cdata : '';
+    if (isRecord(area) && area['_location'] === location && area['widget'] !== undefined) widget = area['widget'];
   }
-  return fragment;
+  if (Array.isArray(widget)) {
+    throw new SeveralLiveScoreWidgetsError(`the area "${location}" holds ${widget.length} widgets`);
+  }
+  const cdata = isRecord(widget) ? widget['__cdata'] : undefined;
+  return typeof cdata === 'string' ? cdata : '';
 }
 
 /** The live-score fragment with its first "-matchId-" filled in. */
 export function fillMatchId(fragment: string, matchId: number | string): string {
-  return replaceFirst(fragment, MATCH_ID, matchId);
+  return replaceFirst(fragment, MATCH_ID, idText(matchId));
 }

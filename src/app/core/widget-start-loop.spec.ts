@@ -118,7 +118,7 @@ describe('screen widget start loop', () => {
     expect(afterStart).toHaveBeenCalledTimes(2);
   });
 
-  it('keeps ticking when the library throws', async () => {
+  it('keeps ticking when the library throws, logging it once per loop', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const start = vi.fn(() => {
       throw new Error('boom');
@@ -127,6 +127,12 @@ describe('screen widget start loop', () => {
     await starter.loadOpta();
     await vi.advanceTimersByTimeAsync(3 * TICK_MS);
     expect(start).toHaveBeenCalledTimes(3);
-    expect(error).toHaveBeenCalledWith('Cannot start widgets: Error: boom');
+    expect(error).toHaveBeenCalledExactlyOnceWith('Cannot start widgets: Error: boom');
+
+    // A new loop reports again.
+    starter.optaload.set(false);
+    await starter.loadOpta();
+    await vi.advanceTimersByTimeAsync(3 * TICK_MS);
+    expect(error).toHaveBeenCalledTimes(2);
   });
 });

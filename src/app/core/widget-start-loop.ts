@@ -29,16 +29,31 @@ export function repeatEvery(intervalMs: number, maxTicks: number, tick: (count: 
 /**
  * One tick of a start loop: asks the library, if it has loaded, to draw what is not drawn yet.
  * True once the whole page (every screen in it, not only the caller's) holds no undrawn widget.
+ * The library is an outside script: its failure goes to `report`, never to the screen, and the
+ * next tick tries again.
  */
-export function startTick(opta: OptaLibrary | undefined, document: Document): boolean {
+export function startTick(
+  opta: OptaLibrary | undefined,
+  document: Document,
+  report: (error: unknown) => void,
+): boolean {
   if (!opta) return false;
   try {
     opta.start();
   } catch (error) {
-    // The library is an outside script: its failure must not reach the screen; the next tick retries.
-    console.error('Cannot start widgets: ' + String(error));
+    report(error);
   }
   return document.getElementsByTagName('opta-widget').length === 0;
+}
+
+/** A loop's error report: a library that keeps failing is logged once per loop, not at every tick. */
+export function reportOnce(): (error: unknown) => void {
+  let reported = false;
+  return (error) => {
+    if (reported) return;
+    reported = true;
+    console.error('Cannot start widgets: ' + String(error));
+  };
 }
 
 export interface WidgetStarterOptions {
@@ -69,8 +84,10 @@ export function createWidgetStarter(options: WidgetStarterOptions = {}): WidgetS
   const optaload = signal(false);
   const firstDelayMs = options.firstDelayMs ?? 0;
 
-  const runLoop = () =>
-    repeatEvery(WIDGET_START_TICK_MS, WIDGET_START_MAX_TICKS, () => startTick(library.get(), document));
+  const runLoop = () => {
+    const report = reportOnce();
+    repeatEvery(WIDGET_START_TICK_MS, WIDGET_START_MAX_TICKS, () => startTick(library.get(), document, report));
+  };
 
   return {
     optaload,

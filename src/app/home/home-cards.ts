@@ -33,6 +33,9 @@ export interface GameCard<S = unknown> extends CardTeams {
   radio: boolean;
   /** The next-game card's heading; empty on live cards. */
   nextgame: string;
+  /** The parts of that heading: the channel's title (empty without one) and the start. */
+  nextgameChannel?: string;
+  nextgameKickOff?: string;
   /** The live card's score widget; null on the next-game card. */
   livescore: S | null;
 }
@@ -80,20 +83,22 @@ export interface LiveCards<S> {
 
 /**
  * The two live cards for a live-games list: the first two entries, in the list's order, that name
- * a candidate inside the live window. A card that stays on the same game is kept with its score
- * fragment, so that its widget goes on running instead of being drawn again.
+ * a candidate inside the live window; a game the list names twice gets one card. A card that stays
+ * on the same game is kept with its score fragment, so that its widget goes on running instead of
+ * being drawn again. `liveScore` gives null when there is no score widget to show.
  */
 export function liveCards<S>(
   list: LiveGameEntry[],
   candidates: Candidate[],
   previous: LiveCards<S>,
   channels: Pick<BroadcastChannels, 'vexo1Id' | 'radioTorvaneId'>,
-  liveScore: (matchid: Game['id']) => S,
+  liveScore: (matchid: Game['id']) => S | null,
   now: number,
 ): LiveCards<S> {
-  const filled: (GameCard<S> | null)[] = [];
+  const filled: GameCard<S>[] = [];
   const earlier = [previous.game1, previous.game2];
   for (const entry of list) {
+    if (filled.some((card) => sameGameId(card.matchid, entry.game))) continue;
     for (const candidate of candidates) {
       if (filled.length === 2) break;
       if (!sameGameId(candidate.matchid, entry.game) || !isInLiveWindow({ date_formated: candidate.dateraw }, now))
@@ -116,6 +121,9 @@ export function formatKickOff(instant: number): string {
   return format(instant, 'dd MMMM, HH:mm', { locale: pt });
 }
 
+export const NEXT_GAME = 'Próximo jogo';
+export const NEXT_GAME_ON = 'Próximo jogo na ';
+
 /** The first game still to start that has no live card, with its channel and start in the heading. */
 export function nextGameCard<S>(
   candidates: Candidate[],
@@ -130,13 +138,14 @@ export function nextGameCard<S>(
   );
   if (!next) return null;
   const carried = (id: number | string) => next.channels.some((channel) => String(channel) === String(id));
-  const channel = carried(channels.vexo1Id)
-    ? 'Próximo jogo na ' + channels.vexo1Title
+  const title = carried(channels.vexo1Id)
+    ? channels.vexo1Title
     : carried(channels.radioTorvaneId)
-      ? 'Próximo jogo na ' + channels.radioTorvaneTitle
-      : 'Próximo jogo';
+      ? channels.radioTorvaneTitle
+      : null;
+  const lead = title === null ? NEXT_GAME : NEXT_GAME_ON + title;
   const kickOff = formatKickOff(startInstant({ date_formated: next.dateraw }));
-  return { ...cardOf(next), nextgame: `${channel} | ${kickOff}` };
+  return { ...cardOf(next), nextgame: `${lead} | ${kickOff}`, nextgameChannel: title ?? '', nextgameKickOff: kickOff };
 }
 
 export interface Winner {

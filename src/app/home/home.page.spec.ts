@@ -163,7 +163,9 @@ async function createHome(network: Partial<Network> = {}) {
   const pushTurns = vi.spyOn(TestBed.inject(OneSignalService), 'openStartNotifications');
   return {
     home,
+    element,
     documents,
+    library,
     count,
     cards,
     summary,
@@ -216,12 +218,15 @@ describe('HomePage', () => {
     await vi.advanceTimersByTimeAsync(LIVE_POLL_INTERVAL_MS * 2);
     expect(count('/games-live')).toBe(1);
 
-    events.publish('app:stateChange', { active: true });
-    await vi.advanceTimersByTimeAsync(LIVE_POLL_INTERVAL_MS);
+    home.ionViewDidEnter(); // shown again: a refresh, then polling
+    await vi.advanceTimersByTimeAsync(300);
     expect(count('/games-live')).toBe(2);
     events.publish('app:stateChange', { active: false });
     await vi.advanceTimersByTimeAsync(LIVE_POLL_INTERVAL_MS * 2);
     expect(count('/games-live')).toBe(2);
+    events.publish('app:stateChange', { active: true });
+    await vi.advanceTimersByTimeAsync(LIVE_POLL_INTERVAL_MS);
+    expect(count('/games-live')).toBe(3);
   });
 
   it('keeps its cards when a poll fails and tries again at the next tick', async () => {
@@ -235,40 +240,113 @@ describe('HomePage', () => {
     expect(summary()).toEqual({ game1: 45, game2: 46, next: 47 });
   });
 
+  /** A document that fails the next `times` requests, then answers as `answer` does. */
+  const failing = <T>(times: number, answer: () => T) => {
+    let left = times;
+    return () => {
+      if (left-- > 0) throw new Error('503');
+      return answer();
+    };
+  };
+
   it.each<[string, Partial<Network>]>([
+    ['fail', { live: failing(1, () => [{ game: 45, channels: ['1'] }]) }],
     [
-      'the live games fail',
+      'are not a list',
       {
-        live: () => {
-          throw new Error('503');
-        },
+        live: (() => {
+          let first = true;
+          return () => (first ? ((first = false), { game: 45 }) : [{ game: 45, channels: ['1'] }]);
+        })(),
       },
     ],
-    ['the live games are not a list', { live: () => ({ game: 45 }) }],
-  ])('ends its loading and starts no poll when %s on the first load', async (_, network) => {
-    const { home, count, view } = await createHome(network);
+  ])('keeps the next game and polls on when the live games %s on the first load', async (_, network) => {
+    const { home, count, view, summary } = await createHome(network);
     await showFirstTime(home);
     expect(view().spinner).toBe(false);
-    await vi.advanceTimersByTimeAsync(LIVE_POLL_INTERVAL_MS * 2);
+    expect(summary()).toEqual({ game1: null, game2: null, next: 47 });
+    expect(view().empty).toBeNull();
+
+    await vi.advanceTimersByTimeAsync(LIVE_POLL_INTERVAL_MS);
+    expect(count('/games-live')).toBe(2);
+    expect(summary()).toEqual({ game1: 45, game2: null, next: 47 });
+  });
+
+  it('shows live cards without scores while the widget document fails, and the scores once it answers', async () => {
+    const { home, count, view, summary, cards } = await createHome({ widgets: failing(1, widgetsDocument) });
+    await showFirstTime(home);
+    expect(view().spinner).toBe(false);
+    expect(summary()).toEqual({ game1: 45, game2: 46, next: 47 });
+    expect(cards().map((card) => card.livescore)).toEqual([null, null]);
+
+    await vi.advanceTimersByTimeAsync(LIVE_POLL_INTERVAL_MS);
+    expect(count('/widgets.xml')).toBe(2);
+    expect(cards().map((card) => String(card.livescore))).toEqual([
+      expect.stringContaining('match="45"'),
+      expect.stringContaining('match="46"'),
+    ]);
+    // Read once, the document is not asked for again.
+    await vi.advanceTimersByTimeAsync(LIVE_POLL_INTERVAL_MS);
+    expect(count('/widgets.xml')).toBe(2);
+  });
+
+  it('builds its cards at the next poll when the configuration failed at start', async () => {
+    const { home, summary, view } = await createHome({ config: failing(1, () => configDocument()) });
+    // The splash screen's load left the model without games; the home screen's own load fails too.
+    await showFirstTime(home);
+    expect(summary()).toEqual({ game1: null, game2: null, next: null });
+    expect(view().spinner).toBe(false);
+
+    await vi.advanceTimersByTimeAsync(LIVE_POLL_INTERVAL_MS);
+    expect(summary()).toEqual({ game1: 45, game2: 46, next: 47 });
+  });
+
+  it('gives live cards an empty score area when the live score holds several widgets', async () => {
+    const { home, summary, cards } = await createHome({ widgets: () => widgetsDocument(2) });
+    await showFirstTime(home);
+    expect(summary()).toEqual({ game1: 45, game2: 46, next: 47 });
+    expect(cards().map((card) => card.livescore)).toEqual([null, null]);
+  });
+
+  it('gives a game that the live list names twice one card', async () => {
+    const { home, summary } = await createHome({
+      live: () => [
+        { game: 45, channels: ['1'] },
+        { game: '45', channels: ['1'] },
+        { game: 46, channels: ['2'] },
+      ],
+    });
+    await showFirstTime(home);
+    expect(summary()).toEqual({ game1: 45, game2: 46, next: 47 });
+  });
+
+  it('neither starts nor runs a poll while another tab or a detail screen is in front', async () => {
+    const { home, count, events } = await createHome();
+    await showFirstTime(home);
+    home.ionViewDidLeave();
+    events.publish('app:stateChange', { active: false });
+    events.publish('app:stateChange', { active: true });
+    await vi.advanceTimersByTimeAsync(LIVE_POLL_INTERVAL_MS * 3);
     expect(count('/games-live')).toBe(1);
   });
 
-  it('asks for no live games when the widget document fails', async () => {
-    const { home, count, view } = await createHome({
-      widgets: () => {
-        throw new Error('503');
-      },
-    });
+  it('destroys the score widget of a card that a poll replaces, and keeps the one of a card that stays', async () => {
+    const { home, documents, library, element } = await createHome();
     await showFirstTime(home);
-    expect(view().spinner).toBe(false);
-    expect(count('/games-live')).toBe(0);
-    expect(view().empty).toBe('Não existem jogos agendados');
-  });
+    const keys = () => Object.keys(library.library.widgets).sort();
+    expect(keys()).toHaveLength(3); // the two scores and the home widgets
+    const first = element.querySelector('app-live-card .score .Opta')!.id;
 
-  it('shows no live card but the next game when the live score holds several widgets', async () => {
-    const { home, summary } = await createHome({ widgets: () => widgetsDocument(2) });
-    await showFirstTime(home);
-    expect(summary()).toEqual({ game1: null, game2: null, next: 47 });
+    // Game 45 stays on the first card; the second card moves from 46 to 47, and back.
+    for (const second of [47, 46, 47, 46]) {
+      documents.live = () => [
+        { game: 45, channels: ['1'] },
+        { game: second, channels: ['1'] },
+      ];
+      await vi.advanceTimersByTimeAsync(LIVE_POLL_INTERVAL_MS);
+    }
+    expect(keys()).toHaveLength(3);
+    expect(keys()).toContain(first);
   });
 
   it('shows the winner that the configuration names', async () => {

@@ -97,10 +97,17 @@ export class HomePage extends TabPage {
 
   /** The games the screen considers, in order of start. */
   private items: Candidate[] = [];
-  /** The raw score widget of a live card; null when the document's "live-score" area is unusable. */
+  /**
+   * The raw score widget of a live card, placeholders untouched: '' while there is none, null
+   * when the document's "live-score" area holds several widgets (the cards then show no score).
+   */
   private widgetsScore: string | null = '';
+  /** The widget document has been read once; until then each load and poll asks for it again. */
+  private widgetsLoaded = false;
   private firstTimeLoad = true;
   private lastUpdate = Date.now();
+  /** The app is in the foreground, as far as the last report said. */
+  private appActive = true;
   private subscriptionGamesLive: ReturnType<typeof setInterval> | null = null;
   private inicioRefresher: RefresherCustomEvent['target'] | null = null;
   private channels: BroadcastChannels = { vexo1Id: '', vexo1Title: '', radioTorvaneId: '', radioTorvaneTitle: '' };
@@ -108,7 +115,11 @@ export class HomePage extends TabPage {
 
   constructor() {
     super();
-    this.events.listen('app:stateChange', ({ active }) => (active ? this.backInForeground() : this.stopObservers()));
+    this.events.listen('app:stateChange', ({ active }) => {
+      this.appActive = active;
+      if (active) this.backInForeground();
+      else this.stopObservers();
+    });
     inject(DestroyRef).onDestroy(() => this.stopObservers());
     this.ads.init();
   }
@@ -117,11 +128,12 @@ export class HomePage extends TabPage {
     if (this.firstTimeLoad) {
       this.firstTimeLoad = false;
       setTimeout(() => void this.getConfig(true), FIRST_LOAD_DELAY_MS);
-    } else if (Date.now() - this.lastUpdate > LONG_ABSENCE_MS) {
-      this.forceUpdate();
     } else {
-      this.doRefresh();
-      this.setObservers();
+      if (this.isLongAbsence()) this.forceUpdate();
+      else {
+        this.doRefresh();
+        this.setObservers();
+      }
       this.data.resumeAllWidgets(PAGE_TAG, this.widgets.get());
     }
     setTimeout(() => this.openStartNotifications(), START_NOTIFICATION_DELAY_MS);
@@ -132,34 +144,50 @@ export class HomePage extends TabPage {
     this.data.pauseAllWidgets(PAGE_TAG, this.widgets.get());
   }
 
+  /**
+   * A load: the configuration, the widget document while it has not been read, then the live
+   * games. A failed step is logged and the load goes on with what the screen has; it always ends
+   * its spinner and gesture, and polling starts so that the next tick tries again.
+   */
   private async getConfig(first: boolean): Promise<void> {
-    try {
-      await this.data.loadConfig(true);
-      this.stopObservers();
-      this.channels = {
-        vexo1Id: this.data.vexo1Id,
-        vexo1Title: this.data.vexo1Title,
-        radioTorvaneId: this.data.radioTorvaneId,
-        radioTorvaneTitle: this.data.radioTorvaneTitle,
-      };
-      this.camaras = this.data.camaras.map((camera) => ({ ...camera }));
-      this.loadCalendario(this.data.calendarLimit);
-      void this.checkTorvaneOver();
-    } catch (error) {
-      console.error('home: cannot load the configuration', error);
-      this.dismissLoadings(first);
+    const configured = await this.refreshConfig();
+    if (!configured && !first) {
+      // A refresh without a configuration keeps the cards it had; a running poll goes on.
+      this.dismissLoadings(false);
       return;
     }
-    if (first) this.dismissLoadings(true);
-    else void this.getLiveGames();
+    if (first || !this.widgetsLoaded) {
+      await this.loadWidgetsHtml();
+      await delay(LIVE_GAMES_AFTER_WIDGETS_MS);
+    }
+    await this.getLiveGames();
+  }
+
+  /** Reloads the configuration and what the screen builds from it; false when it could not. */
+  private async refreshConfig(): Promise<boolean> {
+    try {
+      await this.data.loadConfig(true);
+    } catch (error) {
+      console.error('home: cannot load the configuration', error);
+      return false;
+    }
+    this.channels = {
+      vexo1Id: this.data.vexo1Id,
+      vexo1Title: this.data.vexo1Title,
+      radioTorvaneId: this.data.radioTorvaneId,
+      radioTorvaneTitle: this.data.radioTorvaneTitle,
+    };
+    this.camaras = this.data.camaras.map((camera) => ({ ...camera }));
+    this.loadCalendario(this.data.calendarLimit);
+    // The next game comes from the configuration alone: a live list that fails does not hide it.
+    this.loadNextGame();
+    // The same download tells whether the tournament is over.
+    this.winnerTeam.set(winnerOf(this.data.winnerTeamID, this.data.teams));
+    return true;
   }
 
   private dismissLoadings(first: boolean): void {
     this.data.log('Dismiss Loadings', first);
-    if (first) {
-      void this.loadWidgetsHtml();
-      return;
-    }
     this.inicioRefresher?.complete();
     this.inicioRefresher = null;
     setTimeout(() => this.showSpinner.set(false), SPINNER_END_DELAY_MS);
@@ -167,35 +195,41 @@ export class HomePage extends TabPage {
 
   private async loadWidgetsHtml(): Promise<void> {
     await this.device.ready();
+    if (!this.data.urlWidgets) return; // no configuration yet: the next load asks again
     try {
       const text = await this.data.getHttpRequestText(this.data.urlWidgets);
       const record = this.transform.convertToJson(text);
       this.widgetsHome.set(this.data.parseWidgetsXML(text, 'home', '', '', ''));
       this.widgetsScore = this.data.parseWidgetsLiveScorePlain(record, 'live-score');
+      this.widgetsLoaded = true;
     } catch (error) {
       console.error('home: cannot load the widget document', error);
-      this.dismissLoadings(false);
-      return;
     }
-    setTimeout(() => void this.getLiveGames(), LIVE_GAMES_AFTER_WIDGETS_MS);
   }
 
   private async getLiveGames(): Promise<void> {
-    let polled = false;
-    try {
-      this.loadDirectos(await this.downloadLiveGames());
-      polled = true;
-    } catch (error) {
-      console.error('home: cannot load the live games', error);
-    }
+    await this.updateLiveGames();
     this.startWidgets();
-    if (polled) setTimeout(() => this.setObservers(), POLL_START_DELAY_MS);
+    setTimeout(() => this.setObservers(), POLL_START_DELAY_MS);
     this.dismissLoadings(false);
   }
 
+  /** Downloads the live games and updates the cards; a failure keeps the cards as they are. */
+  private async updateLiveGames(): Promise<boolean> {
+    if (!this.data.urlGamesLive) return false;
+    try {
+      this.loadDirectos(await this.downloadLiveGames());
+      return true;
+    } catch (error) {
+      console.error('home: cannot load the live games', error);
+      return false;
+    }
+  }
+
+  /** Polls only while the screen is shown and the app is in front. */
   private setObservers(): void {
     this.data.log('Set observers');
-    if (this.subscriptionGamesLive !== null) return;
+    if (this.subscriptionGamesLive !== null || !this.isShown || !this.appActive) return;
     this.subscriptionGamesLive = setInterval(() => void this.poll(), LIVE_POLL_INTERVAL_MS);
   }
 
@@ -238,15 +272,6 @@ export class HomePage extends TabPage {
     this.gameNext.set(
       nextGameCard(this.items, { game1: this.game1(), game2: this.game2() }, this.channels, Date.now()),
     );
-  }
-
-  private async checkTorvaneOver(): Promise<void> {
-    try {
-      await this.data.loadConfig(true);
-      this.winnerTeam.set(winnerOf(this.data.winnerTeamID, this.data.teams));
-    } catch (error) {
-      console.error('home: cannot check for the winner', error);
-    }
   }
 
   /** Pull-to-refresh, or the screen itself when it is shown again (no gesture). */
@@ -300,12 +325,18 @@ export class HomePage extends TabPage {
     this.oneSignal.openStartNotifications();
   }
 
+  /** Back after this long, the screen reloads as if new instead of refreshing over stale cards. */
+  private isLongAbsence(): boolean {
+    return Date.now() - this.lastUpdate > LONG_ABSENCE_MS;
+  }
+
   /**
-   * Polling goes on wherever the user is; a user who comes back to this very screen hours later
-   * gets it reloaded rather than stale cards until the next poll.
+   * Back in the foreground on this screen: polling goes on, or, after hours away, the screen
+   * reloads as if new. Hidden behind another tab or a detail screen, it waits for its showing.
    */
   private backInForeground(): void {
-    if (this.isShown && !this.firstTimeLoad && Date.now() - this.lastUpdate > LONG_ABSENCE_MS) this.forceUpdate();
+    if (!this.isShown || this.firstTimeLoad) return;
+    if (this.isLongAbsence()) this.forceUpdate();
     else this.setObservers();
   }
 
@@ -313,18 +344,23 @@ export class HomePage extends TabPage {
     void this.device.ready().then(() => setTimeout(() => void this.getConfig(false), REFRESH_READY_DELAY_MS));
   }
 
+  /**
+   * One tick: the configuration (which may name the winner, and which a failed start may still
+   * lack), the widget document while it has not been read, then the live games. A tick that finds
+   * the screen no longer shown stops the polling.
+   */
   private async poll(): Promise<void> {
-    this.data.log('subscriptionGamesLive');
-    let list: unknown;
-    try {
-      list = await this.downloadLiveGames();
-    } catch {
-      return; // the next tick tries again
+    if (!this.isShown) {
+      this.stopObservers();
+      return;
     }
+    this.data.log('subscriptionGamesLive');
+    await this.refreshConfig();
+    if (!this.widgetsLoaded) await this.loadWidgetsHtml();
+    if (!(await this.updateLiveGames())) return; // the next tick tries again
     this.data.log('recheck lives');
-    this.loadDirectos(list);
+    this.lastUpdate = Date.now();
     this.startWidgets();
-    void this.checkTorvaneOver();
   }
 
   /** The list carries a second cache-buster on top of the one drawn at load time. */
@@ -342,11 +378,14 @@ export class HomePage extends TabPage {
     this.optaTabs.attachTabsEvents(this.widgets.get(), PAGE_TAG);
   }
 
-  private liveScore(matchid: Card['matchid']): SafeHtml {
-    if (this.widgetsScore === null) throw new Error('the "live-score" widget is unusable');
+  /** A live card's score widget; none when the document's score area is unusable. */
+  private liveScore(matchid: Card['matchid']): SafeHtml | null {
+    if (!this.widgetsScore) return null;
     return this.data.trustLiveScore(this.widgetsScore, matchid);
   }
 }
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function gameOf(card: Card) {
   return {

@@ -106,14 +106,43 @@ describe('widget tab pages', () => {
   it.each([
     ['the configuration fails', () => Promise.reject(new Error('offline')), '/widgets.xml'],
     ['the configuration names no widget document', () => Promise.resolve(true as const), ''],
-  ])('stay loading when %s', async (_, config, urlWidgets) => {
+  ])('end the loading and try again at the next showing when %s', async (_, config, urlWidgets) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { page, data, render, view, setUrlWidgets } = await createCalendar(config);
+    const { page, data, render, view, element, setUrlWidgets } = await createCalendar(config);
     setUrlWidgets(urlWidgets);
     page.ionViewDidEnter();
     await render(2000);
     expect(data.getHttpRequestText).not.toHaveBeenCalled();
-    expect(view().spinner).toBe(true);
+    expect(view().spinner).toBe(false);
+    expect(element.querySelector('.unavailable')?.textContent).toContain('Puxe para baixo para tentar de novo');
+
+    // The configuration answers now: showing the tab again builds it.
+    data.loadConfig.mockResolvedValue(true);
+    setUrlWidgets('/widgets.xml');
+    page.ionViewDidLeave();
+    page.ionViewDidEnter();
+    await render(200);
+    expect(data.getHttpRequestText).toHaveBeenCalledExactlyOnceWith('/widgets.xml');
+    expect(view().spinner).toBe(false);
+    expect(element.querySelectorAll('.widgets .Opta')).toHaveLength(1);
+    expect(element.querySelector('.unavailable')).toBeNull();
+  });
+
+  it('load on a pull what a failed load left out, ending the pull', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { page, data, render, view, element } = await createCalendar();
+    data.getHttpRequestText.mockRejectedValueOnce(new Error('503'));
+    page.ionViewDidEnter();
+    await render(400);
+    expect(view()).toEqual({ spinner: false, widgets: '' });
+
+    const refresher = element.querySelector('ion-refresher') as HTMLElement & { complete: () => void };
+    refresher.complete = vi.fn();
+    refresher.dispatchEvent(new CustomEvent('ionRefresh'));
+    await render(200 + 100);
+    expect(data.getHttpRequestText).toHaveBeenCalledTimes(2);
+    expect(view().widgets).toBe(FRAGMENT);
+    expect(refresher.complete).toHaveBeenCalledTimes(1);
   });
 
   it('end the loading with no widgets when the widget document fails', async () => {

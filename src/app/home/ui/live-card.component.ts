@@ -1,6 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { SafeHtml } from '@angular/platform-browser';
+import { WidgetAreaDirective } from '../../core/widget-area.directive';
 import { GameCard } from '../home-cards';
+import { TeamComponent } from './team.component';
 
 /** How a live game can be followed, by the channel that carries it. */
 const FOLLOW = {
@@ -12,21 +14,16 @@ const FOLLOW = {
 /** A game on air now: the teams around its score widget, and the way to follow it. */
 @Component({
   selector: 'app-live-card',
+  imports: [TeamComponent, WidgetAreaDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @let game = card();
     <article class="game-card live" [attr.data-match]="game.matchid">
       <span class="badge">Em Direto</span>
       <div class="teams">
-        <div class="team">
-          <img [src]="game.hometeamflag" alt="" />
-          <span>{{ game.hometeamname }}</span>
-        </div>
-        <div class="score" [innerHTML]="game.livescore ?? ''"></div>
-        <div class="team">
-          <img [src]="game.awayteamflag" alt="" />
-          <span>{{ game.awayteamname }}</span>
-        </div>
+        <app-team class="team" [name]="game.hometeamname" [flag]="game.hometeamflag" [drawing]="game" />
+        <div class="score" [appWidgetArea]="game.livescore"></div>
+        <app-team class="team" [name]="game.awayteamname" [flag]="game.awayteamflag" [drawing]="game" />
       </div>
       <span class="follow">
         <img [src]="follow().icon" alt="" />
@@ -38,7 +35,7 @@ const FOLLOW = {
   styleUrl: './game-card.scss',
 })
 export class LiveCardComponent {
-  readonly card = input.required<GameCard<SafeHtml>>();
+  readonly card = input.required<GameCard<SafeHtml | null>>();
   /** The second card has shorter link texts. */
   readonly second = input(false);
   readonly opened = output<void>();

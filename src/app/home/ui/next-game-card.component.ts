@@ -1,24 +1,28 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { GameCard } from '../home-cards';
+import { GameCard, NEXT_GAME_ON } from '../home-cards';
+import { TeamComponent } from './team.component';
 
 /** The next game: its channel and start, and the two teams. */
 @Component({
   selector: 'app-next-game-card',
+  imports: [TeamComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @let game = card();
     <article class="game-card next" [attr.data-match]="game.matchid">
-      <h2 class="heading">{{ game.nextgame }}</h2>
+      <!-- The channel's title is a document text: isolated, so that it cannot turn the rest around. -->
+      <h2 class="heading">
+        @if (game.nextgameChannel) {
+          {{ channelLead }}<bdi>{{ game.nextgameChannel }}</bdi
+          >{{ ' | ' + game.nextgameKickOff }}
+        } @else {
+          {{ game.nextgame }}
+        }
+      </h2>
       <div class="teams">
-        <div class="team">
-          <img [src]="game.hometeamflag" alt="" />
-          <span>{{ game.hometeamname }}</span>
-        </div>
+        <app-team class="team" [name]="game.hometeamname" [flag]="game.hometeamflag" [drawing]="game" />
         <span class="versus">VS</span>
-        <div class="team">
-          <img [src]="game.awayteamflag" alt="" />
-          <span>{{ game.awayteamname }}</span>
-        </div>
+        <app-team class="team" [name]="game.awayteamname" [flag]="game.awayteamflag" [drawing]="game" />
       </div>
     </article>
   `,
@@ -26,4 +30,5 @@ import { GameCard } from '../home-cards';
 })
 export class NextGameCardComponent {
   readonly card = input.required<GameCard>();
+  protected readonly channelLead = NEXT_GAME_ON;
 }
