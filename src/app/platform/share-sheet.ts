@@ -1,5 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { Share } from '@capacitor/share';
+import { Share, SharePlugin } from '@capacitor/share';
 
 export interface ShareContent {
   title: string;
@@ -21,9 +21,12 @@ export abstract class ShareSheet {
 
 @Injectable()
 export class DeviceShareSheet extends ShareSheet {
+  /** The plugin; tests hand in one of their own. */
+  protected plugin: SharePlugin = Share;
+
   async share(content: ShareContent): Promise<ShareOutcome> {
     try {
-      await Share.share(content);
+      await this.plugin.share(content);
       return 'shared';
     } catch (error) {
       // Both platforms reject a dismissed sheet with "Share canceled".
