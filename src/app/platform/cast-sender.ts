@@ -117,7 +117,8 @@ export class DeviceCastSender extends CastSender {
       if (!window) return reject(new Error('cast: no window'));
       const ready = () => {
         const cast = window.chrome?.cast;
-        if (cast?.initialize && cast.ApiConfig) resolve(cast as CastApi);
+        // The sender script defines the namespace before it is usable and marks the moment it is.
+        if (cast?.initialize && cast.ApiConfig && cast.isAvailable !== false) resolve(cast as CastApi);
       };
       const previous = window.__onGCastApiAvailable;
       window.__onGCastApiAvailable = (available, reason) => {
