@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { EventsService } from './events.service';
 
@@ -99,14 +99,14 @@ describe('EventsService', () => {
 
   it('ends a listening subscription with the component that took it', () => {
     const heard: string[] = [];
-    @Component({ selector: 'app-listener', template: '' })
-    class Listener {
+    @Component({ selector: 'app-listener', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
+    class ListenerComponent {
       constructor() {
         inject(EventsService).listen('app:changeTab', (tab) => heard.push(tab));
       }
     }
     const events = TestBed.inject(EventsService);
-    const fixture = TestBed.createComponent(Listener);
+    const fixture = TestBed.createComponent(ListenerComponent);
     events.publish('app:changeTab', 'news');
     fixture.destroy();
     events.publish('app:changeTab', 'home');

@@ -27,7 +27,11 @@ function fakeCastApi() {
         readonly receiverListener: (availability: string) => void,
       ) {}
     },
-    initialize: (apiConfig: typeof config & { sessionRequest: { appId: string } }, ok: () => void, fail: () => void) => {
+    initialize: (
+      apiConfig: typeof config & { sessionRequest: { appId: string } },
+      ok: () => void,
+      fail: () => void,
+    ) => {
       calls.push(`initialize ${apiConfig.sessionRequest.appId}`);
       config = apiConfig;
       finishInit = { ok, fail };

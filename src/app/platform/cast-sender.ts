@@ -71,7 +71,8 @@ export class DeviceCastSender extends CastSender {
     const initialized = this.initializeOnce(receiverAppId);
     initialized.then(
       () => {
-        if (this.available !== null && this.registrations.get(listeners)?.heard === false) this.tellAvailability(listeners);
+        if (this.available !== null && this.registrations.get(listeners)?.heard === false)
+          this.tellAvailability(listeners);
       },
       () => undefined,
     );

@@ -58,7 +58,10 @@ describe('pluginSubscription', () => {
   });
 
   it('survives a plugin that refuses the listener', () => {
-    const subscription = pluginSubscription(() => Promise.reject(new Error('not implemented')), () => undefined);
+    const subscription = pluginSubscription(
+      () => Promise.reject(new Error('not implemented')),
+      () => undefined,
+    );
     expect(() => subscription.unsubscribe()).not.toThrow();
   });
 });

@@ -2,7 +2,11 @@ import { DOCUMENT, Injector } from '@angular/core';
 import type { SharePlugin } from '@capacitor/share';
 import { BrowserShareSheet, DeviceShareSheet, ShareContent } from './share-sheet';
 
-const CONTENT: ShareContent = { title: 'Direto VEXO1', text: 'Emissão em direto', url: 'https://www.vexo.example/play' };
+const CONTENT: ShareContent = {
+  title: 'Direto VEXO1',
+  text: 'Emissão em direto',
+  url: 'https://www.vexo.example/play',
+};
 
 class TestDeviceShareSheet extends DeviceShareSheet {
   constructor(share: SharePlugin['share']) {

@@ -105,8 +105,18 @@ describe('CastController', () => {
     it.each([
       ['no receiver ever', false, [], []],
       ['a receiver', true, [true], ['cast receiver is available :)']],
-      ['a receiver that goes away', true, [true, false], ['cast receiver is available :)', 'cast receiver not available :(']],
-      ['only reports of none', false, [false, false], ['cast receiver not available :(', 'cast receiver not available :(']],
+      [
+        'a receiver that goes away',
+        true,
+        [true, false],
+        ['cast receiver is available :)', 'cast receiver not available :('],
+      ],
+      [
+        'only reports of none',
+        false,
+        [false, false],
+        ['cast receiver not available :(', 'cast receiver not available :('],
+      ],
     ])('with %s, the cast button is offered: %s', (_case, offered, reports: boolean[], lines: string[]) => {
       const { cast, sender, logs } = setUp();
       cast.initializeCastApi();
@@ -115,9 +125,9 @@ describe('CastController', () => {
         else sender.receiverGone();
       }
       expect(cast.showCastButton()).toBe(offered);
-      expect(logs.filter((line) => line.startsWith('cast receiver is') || line.startsWith('cast receiver not'))).toEqual(
-        lines,
-      );
+      expect(
+        logs.filter((line) => line.startsWith('cast receiver is') || line.startsWith('cast receiver not')),
+      ).toEqual(lines);
     });
 
     it('joins a session that already runs without sending anything; the next tap disconnects', async () => {
@@ -211,7 +221,12 @@ describe('CastController', () => {
       const calls = setup.callsFrom();
       await casting(setup);
 
-      expect(calls()).toEqual(['cast.initialize 1A2B3C4D', 'cast.requestSession', `cast.loadMedia ${LIVE} ${DASH_CONTENT_TYPE}`, 'cast.stop session-1']);
+      expect(calls()).toEqual([
+        'cast.initialize 1A2B3C4D',
+        'cast.requestSession',
+        `cast.loadMedia ${LIVE} ${DASH_CONTENT_TYPE}`,
+        'cast.stop session-1',
+      ]);
       expect(errors).toHaveBeenCalledWith('cast loadMedia failed', expect.any(Error));
       expect(setup.state()).toEqual({ ...IDLE, session: 'session-1' });
 
@@ -283,17 +298,20 @@ describe('CastController', () => {
       ['casting, player ready', true, true, HOLD],
       ['casting, player not ready', true, false, []],
       ['not casting', false, true, []],
-    ])('a local "playing" (%s) holds the local player again 100 ms later, when it must', async (_case, cast, ready, held) => {
-      const setup = setUp();
-      if (cast) await casting(setup);
-      setup.player.ready = ready;
-      const calls = setup.callsFrom();
-      setup.cast.localPlayerPlaying();
-      await vi.advanceTimersByTimeAsync(LOCAL_PLAYER_HOLD_DELAY_MS - 1);
-      expect(calls()).toEqual([]);
-      await vi.advanceTimersByTimeAsync(1);
-      expect(calls()).toEqual(held);
-    });
+    ])(
+      'a local "playing" (%s) holds the local player again 100 ms later, when it must',
+      async (_case, cast, ready, held) => {
+        const setup = setUp();
+        if (cast) await casting(setup);
+        setup.player.ready = ready;
+        const calls = setup.callsFrom();
+        setup.cast.localPlayerPlaying();
+        await vi.advanceTimersByTimeAsync(LOCAL_PLAYER_HOLD_DELAY_MS - 1);
+        expect(calls()).toEqual([]);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(calls()).toEqual(held);
+      },
+    );
 
     it('a disconnect before the receiver has settled leaves the local player alone', async () => {
       const setup = setUp();

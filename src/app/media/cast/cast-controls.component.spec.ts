@@ -35,9 +35,17 @@ describe('CastControlsComponent', () => {
       { buttonShown: true, connected: true, castPaused: true, receiver: 'Sala' },
       ['castButtonAndroid', 'castPlay', 'castLabel'],
     ],
-    ['casting to a receiver without a name', { buttonShown: true, connected: true, castPlaying: true }, ['castButtonAndroid', 'castPause']],
+    [
+      'casting to a receiver without a name',
+      { buttonShown: true, connected: true, castPlaying: true },
+      ['castButtonAndroid', 'castPause'],
+    ],
     // Flags left over without a session offer nothing to control.
-    ['flags without a session', { buttonShown: true, castPlaying: true, castPaused: true, receiver: 'Sala' }, ['castButtonAndroid']],
+    [
+      'flags without a session',
+      { buttonShown: true, castPlaying: true, castPaused: true, receiver: 'Sala' },
+      ['castButtonAndroid'],
+    ],
   ] as [string, Inputs, string[]][])('%s: shows %j', async (_case, inputs, expected) => {
     const { shown } = await render(inputs);
     expect(shown).toEqual(expected);
@@ -60,7 +68,12 @@ describe('CastControlsComponent', () => {
   });
 
   it('reports each tap', async () => {
-    const { fixture, element } = await render({ buttonShown: true, connected: true, castPlaying: true, receiver: 'Sala' });
+    const { fixture, element } = await render({
+      buttonShown: true,
+      connected: true,
+      castPlaying: true,
+      receiver: 'Sala',
+    });
     const taps: string[] = [];
     const controls = fixture.componentInstance;
     controls.castConnect.subscribe(() => taps.push('connect'));
