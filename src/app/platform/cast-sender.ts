@@ -124,8 +124,10 @@ export class DeviceCastSender extends CastSender {
       const previous = window.__onGCastApiAvailable;
       window.__onGCastApiAvailable = (available, reason) => {
         previous?.(available, reason);
-        if (available) ready();
-        else reject(new Error(`cast: the sender is not available${reason ? ` (${reason})` : ''}`));
+        // A web sender script that finds no cast support in a web view says so, even where the
+        // device's plugin provides the interface.
+        ready();
+        if (!available) reject(new Error(`cast: the sender is not available${reason ? ` (${reason})` : ''}`));
       };
       window.document.addEventListener('deviceready', ready, { once: true });
       ready();
