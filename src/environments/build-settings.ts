@@ -15,6 +15,9 @@ export interface BuildSettings {
   /** Every download of the data service fails like a network failure after this long. */
   httpTimeoutMs: number;
 
+  /** The maker's own cast receiver application (eight hexadecimal characters). */
+  castReceiverAppId: string;
+
   /** Push account (a 36-character UUID). */
   oneSignalAppID: string;
   /** Audience-measurement identifier and the prefix of every measurement name (ends in "/"). */

@@ -11,6 +11,8 @@ export const environment: BuildSettings = {
   URL_NEWS_DETAIL: '/noticias/rss/article/',
   httpTimeoutMs: 20_000,
 
+  castReceiverAppId: '00000000',
+
   oneSignalAppID: '00000000-0000-4000-8000-000000000000',
   pp_gemius_event: 'DEVELOPMENT.BUILD.gemius_identifier_0000000000',
   pp_gemius_base: 'vexo_torvane_22/',

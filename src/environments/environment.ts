@@ -9,6 +9,8 @@ export const environment: BuildSettings = {
   URL_NEWS_DETAIL: 'https://api.vexo.example/noticias/rss/article/',
   httpTimeoutMs: 20_000,
 
+  castReceiverAppId: '00000000',
+
   oneSignalAppID: '00000000-0000-4000-8000-000000000000',
   pp_gemius_event: 'RELEASE.REPLACES.THIS_gemius_identifier_000000',
   pp_gemius_base: 'vexo_torvane_22/',

@@ -5,11 +5,14 @@ import { AnalyticsPort, BrowserAnalytics, DeviceAnalytics } from './analytics';
 import { AppLifecycle, BrowserAppLifecycle, DeviceAppLifecycle } from './app-lifecycle';
 import { AudienceMeasurementPort, BrowserAudienceMeasurement, PageAudienceMeasurement } from './audience-measurement';
 import { BackgroundAudio, BrowserBackgroundAudio, DeviceBackgroundAudio } from './background-audio';
+import { BrowserCastSender, CastSender, DeviceCastSender } from './cast-sender';
 import { BrowserConnectivity, Connectivity, DeviceConnectivity } from './connectivity';
 import { DevicePlatform, IonicDevicePlatform } from './device-platform';
+import { BrowserImmersiveMode, DeviceImmersiveMode, ImmersiveMode } from './immersive-mode';
 import { BrowserNativeSettings, DeviceNativeSettings, NativeSettings } from './native-settings';
 import { BrowserOrientation, DeviceOrientation, Orientation } from './orientation';
 import { BrowserPush, DevicePush, PushPort } from './push';
+import { BrowserShareSheet, DeviceShareSheet, ShareSheet } from './share-sheet';
 import { BrowserSplashImage, DeviceSplashImage, SplashImage } from './splash-image';
 import { BrowserStatusBar, DeviceStatusBar, StatusBarPort } from './status-bar';
 import { BrowserSystemBrowser, DeviceSystemBrowser, SystemBrowser } from './system-browser';
@@ -32,6 +35,9 @@ const PORTS: [Port, Face, Face][] = [
   [AdsPort, DeviceAds, BrowserAds],
   [PushPort, DevicePush, BrowserPush],
   [NativeSettings, DeviceNativeSettings, BrowserNativeSettings],
+  [ShareSheet, DeviceShareSheet, BrowserShareSheet],
+  [ImmersiveMode, DeviceImmersiveMode, BrowserImmersiveMode],
+  [CastSender, DeviceCastSender, BrowserCastSender],
 ];
 
 export function providePlatform(isDevice = Capacitor.isNativePlatform()): EnvironmentProviders {

@@ -4,15 +4,20 @@ import { AnalyticsPort } from '../analytics';
 import { AppLifecycle } from '../app-lifecycle';
 import { AudienceMeasurementPort } from '../audience-measurement';
 import { BackgroundAudio, BackgroundAudioTexts } from '../background-audio';
+import { CastSender } from '../cast-sender';
 import { Connectivity } from '../connectivity';
 import { DevicePlatform } from '../device-platform';
+import { DeviceSubscription } from '../device-subscription';
+import { ImmersiveMode } from '../immersive-mode';
 import { NativeSettings } from '../native-settings';
 import { Orientation, ScreenOrientationKind } from '../orientation';
 import { PageReload } from '../page-reload';
 import { ForegroundNotification, PushPort } from '../push';
+import { ShareOutcome, ShareSheet } from '../share-sheet';
 import { SplashImage } from '../splash-image';
 import { StatusBarPort } from '../status-bar';
 import { SystemBrowser, isAppTarget } from '../system-browser';
+import { FakeCastSender } from './fake-cast-sender';
 
 export interface FakeDeviceOptions {
   isDevice?: boolean;
@@ -21,6 +26,8 @@ export interface FakeDeviceOptions {
   tablet?: boolean;
   connected?: boolean;
   version?: string;
+  /** Whether the immersive full screen can be used; by default on Android only. */
+  immersive?: boolean;
 }
 
 /**
@@ -35,7 +42,16 @@ export class FakeDevice {
   private readonly readyPromise = new Promise<void>((resolve) => (this.readyNow = resolve));
   private readonly connectivityListeners: ((connected: boolean) => void)[] = [];
   private readonly stateListeners: ((active: boolean) => void)[] = [];
-  private readonly orientationListeners: ((orientation: ScreenOrientationKind) => void)[] = [];
+  private readonly orientationListeners = new Set<(orientation: ScreenOrientationKind) => void>();
+  /** The orientation the device reports now; `rotate` changes it. */
+  orientationNow: ScreenOrientationKind = 'portrait';
+  private readonly backgroundActivateListeners = new Set<() => void>();
+  /** How the next share sheet ends; 'fail' rejects. */
+  shareOutcome: ShareOutcome | 'fail' = 'shared';
+  /** When true, the immersive-mode calls reject. */
+  immersiveFails = false;
+  /** The cast sender: receivers, sessions and loads as a test makes them. */
+  readonly cast = new FakeCastSender((call) => this.record(call));
   private readonly bannerListeners = {
     loaded: [] as (() => void)[],
     failed: [] as (() => void)[],
@@ -69,6 +85,7 @@ export class FakeDevice {
       tablet: options.tablet ?? false,
       connected: options.connected ?? true,
       version: options.version ?? '1.4.2',
+      immersive: options.immersive ?? options.isAndroid ?? isDevice,
     };
     this.connected = this.options.connected;
     if (autoReady) this.readyNow();
@@ -92,7 +109,13 @@ export class FakeDevice {
   }
 
   rotate(orientation: ScreenOrientationKind): void {
-    for (const listener of this.orientationListeners) listener(orientation);
+    this.orientationNow = orientation;
+    for (const listener of [...this.orientationListeners]) listener(orientation);
+  }
+
+  /** Android's background mode has become active (enabled, and the app in the background). */
+  activateBackgroundMode(): void {
+    for (const listener of [...this.backgroundActivateListeners]) listener();
   }
 
   bannerLoaded(): void {
@@ -179,8 +202,9 @@ export class FakeDevice {
       unlock: () => this.record('orientation.unlock'),
       onChange: (listener) => {
         this.record('orientation.onChange');
-        this.orientationListeners.push(listener);
+        return this.listenerSet(this.orientationListeners, listener, 'orientation.onChange ended');
       },
+      current: async () => this.orientationNow,
     };
   }
 
@@ -202,6 +226,34 @@ export class FakeDevice {
         this.record(`backgroundAudio.setDefaults ${texts.title} | ${texts.text}`),
       enable: () => this.record('backgroundAudio.enable'),
       disable: () => this.record('backgroundAudio.disable'),
+      onActivate: (listener) => {
+        this.record('backgroundAudio.onActivate');
+        return this.listenerSet(this.backgroundActivateListeners, listener, 'backgroundAudio.onActivate ended');
+      },
+      disableWebViewOptimizations: () => this.record('backgroundAudio.disableWebViewOptimizations'),
+      disableBatteryOptimizations: () => this.record('backgroundAudio.disableBatteryOptimizations'),
+    };
+  }
+
+  shareSheet(): ShareSheet {
+    return {
+      share: async ({ title, text, url }) => {
+        this.record(`share ${title} | ${text} | ${url ?? '(no address)'}`);
+        if (this.shareOutcome === 'fail') throw new Error('the share sheet failed');
+        return this.shareOutcome;
+      },
+    };
+  }
+
+  immersiveMode(): ImmersiveMode {
+    const call = async (name: string) => {
+      this.record(`immersive.${name}`);
+      if (this.immersiveFails) throw new Error(`immersive ${name} refused`);
+    };
+    return {
+      isSupported: () => this.options.immersive,
+      enter: () => call('enter'),
+      showSystemBars: () => call('showSystemBars'),
     };
   }
 
@@ -287,6 +339,15 @@ export class FakeDevice {
   pageReload(): PageReload {
     return { reload: () => this.record('page.reload') } as PageReload;
   }
+
+  private listenerSet<T>(listeners: Set<T>, listener: T, endCall: string): DeviceSubscription {
+    listeners.add(listener);
+    return {
+      unsubscribe: () => {
+        if (listeners.delete(listener)) this.record(endCall);
+      },
+    };
+  }
 }
 
 /** Provides every device service from the given fake. */
@@ -306,5 +367,8 @@ export function provideFakePlatform(device: FakeDevice): EnvironmentProviders {
     { provide: AdsPort, useValue: device.ads() },
     { provide: PushPort, useValue: device.push() },
     { provide: NativeSettings, useValue: device.nativeSettings() },
+    { provide: ShareSheet, useValue: device.shareSheet() },
+    { provide: ImmersiveMode, useValue: device.immersiveMode() },
+    { provide: CastSender, useValue: device.cast },
   ]);
 }
