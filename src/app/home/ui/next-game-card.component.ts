@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { GameCard, NEXT_GAME_ON } from '../home-cards';
 import { TeamComponent } from './team.component';
 
@@ -11,14 +11,12 @@ import { TeamComponent } from './team.component';
     @let game = card();
     <article class="game-card next" [attr.data-match]="game.matchid">
       <!-- The channel's title is a document text: isolated, so that it cannot turn the rest around. -->
-      <h2 class="heading">
-        @if (game.nextgameChannel) {
-          {{ channelLead }}<bdi>{{ game.nextgameChannel }}</bdi
-          >{{ ' | ' + game.nextgameKickOff }}
-        } @else {
-          {{ game.nextgame }}
-        }
-      </h2>
+      @if (game.nextgameChannel) {
+        <!-- prettier-ignore -->
+        <h2 class="heading">{{ lead }}<bdi>{{ game.nextgameChannel }}</bdi>{{ tail() }}</h2>
+      } @else {
+        <h2 class="heading">{{ game.nextgame }}</h2>
+      }
       <div class="teams">
         <app-team class="team" [name]="game.hometeamname" [flag]="game.hometeamflag" [drawing]="game" />
         <span class="versus">VS</span>
@@ -30,5 +28,6 @@ import { TeamComponent } from './team.component';
 })
 export class NextGameCardComponent {
   readonly card = input.required<GameCard>();
-  protected readonly channelLead = NEXT_GAME_ON;
+  protected readonly lead = NEXT_GAME_ON;
+  protected readonly tail = computed(() => ' | ' + this.card().nextgameKickOff);
 }
