@@ -186,7 +186,11 @@ export abstract class FeedListPage<T extends FeedRecord> extends TabPage {
 
   private rowOf(entry: FeedEntry<T>): FeedRow<T> {
     let row = this.rowsByEntry.get(entry);
-    if (!row) this.rowsByEntry.set(entry, (row = { item: entry.item, view: { key: entry.key, ...this.feed.describe(entry.item) } }));
+    if (!row)
+      this.rowsByEntry.set(
+        entry,
+        (row = { item: entry.item, view: { key: entry.key, ...this.feed.describe(entry.item) } }),
+      );
     return row;
   }
 
