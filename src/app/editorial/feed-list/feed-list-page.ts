@@ -82,7 +82,10 @@ export abstract class FeedListPage<T extends FeedRecord> extends TabPage {
   private readonly events = inject(EventsService);
   private readonly nav = inject(NavController);
 
-  protected readonly list: FeedList<T>;
+  /** What sets this list apart from the others. */
+  protected abstract readonly feed: FeedListSettings<T>;
+  // The settings are read only once the page runs, after the page's own fields are set.
+  protected readonly list = new FeedList<T>((item) => this.feed.keyOf(item));
   protected readonly showSpinner = signal(true);
   protected readonly isTablet = portraitScreen();
   protected readonly rows = computed(() => this.list.displayed().map((entry) => this.rowOf(entry)));
@@ -96,9 +99,8 @@ export abstract class FeedListPage<T extends FeedRecord> extends TabPage {
   /** Entries keep their row while they stay on display, so a merge describes only what it adds. */
   private readonly rowsByEntry = new WeakMap<FeedEntry<T>, FeedRow<T>>();
 
-  constructor(protected readonly feed: FeedListSettings<T>) {
+  constructor() {
     super();
-    this.list = new FeedList(feed.keyOf);
     void this.device.ready().then(() => {
       if (this.device.isDevice && !this.leftOnce) {
         this.foreground = this.events.subscribe('app:stateChange', ({ active }) => active && this.forceUpdate());

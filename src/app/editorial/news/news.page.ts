@@ -26,8 +26,5 @@ export const NEWS_LIST: FeedListSettings<NewsItem> = {
 })
 export class NewsPage extends FeedListPage<NewsItem> {
   protected readonly screen = 'news';
-
-  constructor() {
-    super(NEWS_LIST);
-  }
+  protected readonly feed = NEWS_LIST;
 }

@@ -29,8 +29,5 @@ export const HIGHLIGHTS_LIST: FeedListSettings<HighlightItem> = {
 })
 export class ResumosPage extends FeedListPage<HighlightItem> {
   protected readonly screen = 'resumos';
-
-  constructor() {
-    super(HIGHLIGHTS_LIST);
-  }
+  protected readonly feed = HIGHLIGHTS_LIST;
 }

@@ -25,8 +25,5 @@ export const REPLAYS_LIST: FeedListSettings<ReplayItem> = {
 })
 export class ReverPage extends FeedListPage<ReplayItem> {
   protected readonly screen = 'rever';
-
-  constructor() {
-    super(REPLAYS_LIST);
-  }
+  protected readonly feed = REPLAYS_LIST;
 }
