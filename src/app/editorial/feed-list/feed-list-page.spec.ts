@@ -58,6 +58,7 @@ const ids = (count: number, prefix = 'a') => Array.from({ length: count }, (_, i
 interface ListCase {
   name: string;
   page: Type<FeedListPage<Record<string, unknown>>>;
+  screen: string;
   address: keyof typeof ADDRESSES;
   feed: FeedOf;
   staleSeconds: number;
@@ -71,6 +72,7 @@ const LISTS: ListCase[] = [
   {
     name: 'news',
     page: NewsPage,
+    screen: 'news',
     address: 'urlNews',
     feed: newsFeed,
     staleSeconds: 18000,
@@ -82,6 +84,7 @@ const LISTS: ListCase[] = [
   {
     name: 'highlights',
     page: ResumosPage,
+    screen: 'resumos',
     address: 'urlGamesHighligths',
     feed: highlightsFeed,
     staleSeconds: 1800,
@@ -93,6 +96,7 @@ const LISTS: ListCase[] = [
   {
     name: 'replays',
     page: ReverPage,
+    screen: 'rever',
     address: 'urlVod',
     feed: replaysFeed,
     staleSeconds: 1800,
@@ -114,14 +118,16 @@ async function openList(list: ListCase, options: { feed?: string; isDevice?: boo
     log: vi.fn(),
   };
   const nav = { navigateForward: vi.fn(() => Promise.resolve(true)) };
+  const ads = { showForTabPage: vi.fn(() => Promise.resolve()) };
+  const screenReport = { report: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
       provideFakePlatform(device),
       { provide: DataService, useValue: data },
       { provide: NavController, useValue: nav },
-      { provide: AdsService, useValue: { showForTabPage: vi.fn(() => Promise.resolve()) } },
-      { provide: ScreenReportService, useValue: { report: vi.fn() } },
+      { provide: AdsService, useValue: ads },
+      { provide: ScreenReportService, useValue: screenReport },
     ],
   });
   const fixture = TestBed.createComponent(list.page);
@@ -165,7 +171,7 @@ async function openList(list: ListCase, options: { feed?: string; isDevice?: boo
   };
   const events = TestBed.inject(EventsService);
   await render();
-  return { page, data, nav, device, element, render, view, show, leave, serve, scroll, pull, events };
+  return { page, data, nav, ads, screenReport, element, render, view, show, leave, serve, scroll, pull, events };
 }
 
 /** The first showing, through to the first page drawn. */
@@ -195,8 +201,10 @@ describe('feed list pages', () => {
     expect(view()).toEqual({ spinner: false, titles: ids(10).map((id) => `Notícia ${id}`), empty: null, loader: true });
   });
 
-  it.each(LISTS)('$name: read their own feed and open an entry on its detail route', async (list) => {
-    const { data, nav, element, view } = await openAndLoad(list);
+  it.each(LISTS)('$name: count the screen, read their own feed and open an entry on its detail route', async (list) => {
+    const { data, nav, ads, screenReport, element, view } = await openAndLoad(list);
+    expect(screenReport.report).toHaveBeenCalledExactlyOnceWith(list.screen);
+    expect(ads.showForTabPage).toHaveBeenCalledTimes(1);
     expect(data.getHttpRequestText).toHaveBeenCalledExactlyOnceWith(ADDRESSES[list.address]);
     expect(view().titles).toHaveLength(10);
     expect(element.querySelectorAll('app-feed-entry .overlay')).toHaveLength(1);
