@@ -105,6 +105,16 @@ export function liveRadioQuery(
   return { ...gameQuery(game, urlWidgets), audiostream: JSON.stringify(radioStream) };
 }
 
+/** An article opened from the news list. */
+export function newsDetailQuery(id: string): NewsDetailQuery {
+  return { id, page: 'noticias' };
+}
+
+/** A highlight or a replay, by the id its detail screen downloads. */
+export function guidQuery(guid: string): GuidQuery {
+  return { guid };
+}
+
 /** The JSON value of a parameter, or null when it is missing or no JSON. */
 export function readJsonParam(text: string | undefined | null): unknown {
   if (!text) return null;

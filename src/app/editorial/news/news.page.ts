@@ -1,17 +1,30 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/standalone';
-import { TabPage } from '../../shell/tabs/tab-page';
+import { ROUTES, newsDetailQuery } from '../../shell/navigation';
+import { textOf } from '../feed-list/feed-document';
+import { FEED_LIST_IMPORTS, FeedListPage, FeedListSettings } from '../feed-list/feed-list-page';
+import { NewsItem, newsDate, newsKey, newsPicture, newsTitle } from './news-item';
+
+export const NEWS_LIST: FeedListSettings<NewsItem> = {
+  name: 'news',
+  address: (data) => data.urlNews,
+  layout: 'channel',
+  keyOf: newsKey,
+  describe: (item) => ({ picture: newsPicture(item), title: newsTitle(item), dateLine: newsDate(item) }),
+  open: (item) => ({ route: ROUTES.newsDetail, queryParams: { ...newsDetailQuery(textOf(item['guid'])) } }),
+  staleAfterSeconds: 5 * 60 * 60,
+  staleLog: 'Noticias Update',
+  pageDelayMs: 200,
+  emptyText: 'De momento não existem notícias disponíveis',
+};
 
 @Component({
   selector: 'app-news',
-  imports: [IonContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-content class="ion-padding">
-      <p class="pending">Notícias: este separador ainda não está disponível nesta versão.</p>
-    </ion-content>
-  `,
+  imports: [FEED_LIST_IMPORTS],
+  templateUrl: '../feed-list/feed-list-page.html',
+  styleUrl: '../feed-list/feed-list-page.scss',
 })
-export class NewsPage extends TabPage {
+export class NewsPage extends FeedListPage<NewsItem> {
   protected readonly screen = 'news';
+  protected readonly feed = NEWS_LIST;
 }

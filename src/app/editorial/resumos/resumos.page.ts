@@ -1,17 +1,33 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/standalone';
-import { TabPage } from '../../shell/tabs/tab-page';
+import { ROUTES, guidQuery } from '../../shell/navigation';
+import { textOf } from '../feed-list/feed-document';
+import { FEED_LIST_IMPORTS, FeedListPage, FeedListSettings } from '../feed-list/feed-list-page';
+import { HighlightItem, highlightDateLine, highlightKey, highlightPicture, highlightTitle } from './highlight-item';
+
+export const HIGHLIGHTS_LIST: FeedListSettings<HighlightItem> = {
+  name: 'resumos',
+  address: (data) => data.urlGamesHighligths,
+  layout: 'channel',
+  keyOf: highlightKey,
+  describe: (item) => ({
+    picture: highlightPicture(item),
+    title: highlightTitle(item),
+    dateLine: highlightDateLine(item),
+  }),
+  open: (item) => ({ route: ROUTES.resumosDetail, queryParams: { ...guidQuery(textOf(item['newsid'])) } }),
+  staleAfterSeconds: 30 * 60,
+  pageDelayMs: 100,
+  emptyText: 'De momento não existem resumos disponíveis',
+};
 
 @Component({
   selector: 'app-resumos',
-  imports: [IonContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-content class="ion-padding">
-      <p class="pending">Resumos: este separador ainda não está disponível nesta versão.</p>
-    </ion-content>
-  `,
+  imports: [FEED_LIST_IMPORTS],
+  templateUrl: '../feed-list/feed-list-page.html',
+  styleUrl: '../feed-list/feed-list-page.scss',
 })
-export class ResumosPage extends TabPage {
+export class ResumosPage extends FeedListPage<HighlightItem> {
   protected readonly screen = 'resumos';
+  protected readonly feed = HIGHLIGHTS_LIST;
 }

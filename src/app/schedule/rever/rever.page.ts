@@ -1,17 +1,29 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/standalone';
-import { TabPage } from '../../shell/tabs/tab-page';
+import { textOf } from '../../editorial/feed-list/feed-document';
+import { FEED_LIST_IMPORTS, FeedListPage, FeedListSettings } from '../../editorial/feed-list/feed-list-page';
+import { ROUTES, guidQuery } from '../../shell/navigation';
+import { ReplayItem, replayDate, replayKey, replayPicture, replayTitle } from './replay-item';
+
+export const REPLAYS_LIST: FeedListSettings<ReplayItem> = {
+  name: 'rever',
+  address: (data) => data.urlVod,
+  layout: 'rss',
+  keyOf: replayKey,
+  describe: (item) => ({ picture: replayPicture(item), title: replayTitle(item), dateLine: replayDate(item) }),
+  open: (item) => ({ route: ROUTES.reverDetail, queryParams: { ...guidQuery(textOf(item['guid'])) } }),
+  staleAfterSeconds: 30 * 60,
+  pageDelayMs: 100,
+  emptyText: 'De momento não existem jogos para rever',
+};
 
 @Component({
   selector: 'app-rever',
-  imports: [IonContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-content class="ion-padding">
-      <p class="pending">Rever jogos: este separador ainda não está disponível nesta versão.</p>
-    </ion-content>
-  `,
+  imports: [FEED_LIST_IMPORTS],
+  templateUrl: '../../editorial/feed-list/feed-list-page.html',
+  styleUrl: '../../editorial/feed-list/feed-list-page.scss',
 })
-export class ReverPage extends TabPage {
+export class ReverPage extends FeedListPage<ReplayItem> {
   protected readonly screen = 'rever';
+  protected readonly feed = REPLAYS_LIST;
 }

@@ -1,0 +1,209 @@
+import { Page } from '@playwright/test';
+import { Backend, expect, test } from './fixtures';
+import { FeedEntry, entries, highlightsFeed, newsFeed, replaysFeed, titleOf } from './feeds';
+
+// Feeds are served as the tests write them (document overrides), so their dates are the ones
+// written here: 2 December 2022, 12:30 UTC, which is 12:30 in Lisbon.
+
+interface FeedTab {
+  name: string;
+  label: RegExp;
+  screen: string;
+  /** The backend's document key. */
+  document: string;
+  path: string;
+  write: (list: FeedEntry[]) => string;
+  /** What the entries' made-up titles start with. */
+  word: string;
+  dateLine: string;
+  emptyText: string;
+  detail: (id: string) => [path: string, query: Record<string, string>];
+}
+
+const TABS: FeedTab[] = [
+  {
+    name: 'news',
+    label: /Notícias/i,
+    screen: 'app-news',
+    document: 'news',
+    path: '/feeds/noticias.xml',
+    write: newsFeed,
+    word: 'Notícia',
+    dateLine: '02 dez 2022, 12:30',
+    emptyText: 'De momento não existem notícias disponíveis',
+    detail: (id) => ['/news-detail', { id, page: 'noticias' }],
+  },
+  {
+    name: 'highlights',
+    label: /Resumos/i,
+    screen: 'app-resumos',
+    document: 'highlights',
+    path: '/feeds/resumos.xml',
+    write: highlightsFeed,
+    word: 'Resumo',
+    dateLine: 'Vexo Desporto | 02 dez 2022, 12:30',
+    emptyText: 'De momento não existem resumos disponíveis',
+    detail: (id) => ['/resumos-detail', { guid: id }],
+  },
+  {
+    name: 'replays',
+    label: /Rever jogos/i,
+    screen: 'app-rever',
+    document: 'replays',
+    path: '/feeds/rever.xml',
+    write: replaysFeed,
+    word: 'Jogo',
+    dateLine: '02 dez 2022, 12:30',
+    emptyText: 'De momento não existem jogos para rever',
+    detail: (id) => ['/rever-detail', { guid: id }],
+  },
+];
+const [NEWS, , REPLAYS] = TABS;
+
+async function serve(backend: Backend, tab: FeedTab, list: FeedEntry[]): Promise<void> {
+  await backend.overrideDocument(tab.document, tab.write(list), 'application/xml');
+}
+
+const titlesOf = (list: FeedEntry[], tab: FeedTab) => list.map((entry) => titleOf(entry, tab.word));
+
+function listOf(page: Page, tab: FeedTab) {
+  const screen = page.locator(tab.screen);
+  return {
+    screen,
+    rows: screen.locator('app-feed-entry'),
+    titles: screen.locator('app-feed-entry .title'),
+    spinner: screen.locator('.page-spinner'),
+    loader: screen.locator('ion-infinite-scroll'),
+  };
+}
+
+function feedAnswer(page: Page, tab: FeedTab) {
+  return page.waitForResponse((response) => new URL(response.url()).pathname === tab.path);
+}
+
+/** Opens the app and selects the tab, waiting until its first load has ended. */
+async function openTab(page: Page, tab: FeedTab): Promise<void> {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/tabs\/home/, { timeout: 15_000 });
+  await page.getByRole('tab', { name: tab.label }).click();
+  await expect(page).toHaveURL(new RegExp(`/tabs/${tab.screen.slice(4)}$`));
+  await expect(listOf(page, tab).spinner).toHaveCount(0, { timeout: 10_000 });
+}
+
+/** Scrolls the list to its end, as a user reaching its last entry. */
+async function scrollToEnd(page: Page, tab: FeedTab): Promise<void> {
+  await page.locator(`${tab.screen} ion-content`).evaluate((content) => {
+    void (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0);
+  });
+}
+
+/** Pull-to-refresh as a user does it: a drag down from the top of the list, with the pointer. */
+async function pullToRefresh(page: Page, tab: FeedTab): Promise<void> {
+  const box = (await page.locator(`${tab.screen} ion-content`).boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 30; step++) await page.mouse.move(x, y + step * 12);
+  await page.mouse.up();
+}
+
+test.describe('feed list tabs', () => {
+  for (const tab of TABS) {
+    test(`${tab.name}: the first page, the next on scrolling, pictures that fade in`, async ({ page, backend }) => {
+      const list = entries(25);
+      await serve(backend, tab, list);
+      await openTab(page, tab);
+      const { titles, rows, loader } = listOf(page, tab);
+      await expect(titles).toHaveText(titlesOf(list.slice(0, 10), tab));
+      await expect(rows.first().locator('.overlay')).toHaveCount(1);
+      await expect(rows.first().locator('.date')).toHaveCount(0);
+      await expect(rows.nth(1).locator('.date')).toHaveText(tab.dateLine);
+      await expect(rows.first().locator('img')).toHaveClass(/loaded/);
+      await expect(rows.first().locator('img')).toHaveCSS('opacity', '1');
+      await expect(loader).toHaveCount(1);
+      await expect(page.getByText('A carregar ...')).toBeAttached();
+
+      await scrollToEnd(page, tab);
+      await expect(titles).toHaveCount(20);
+      await scrollToEnd(page, tab);
+      await expect(titles).toHaveText(titlesOf(list, tab));
+      await scrollToEnd(page, tab);
+      await expect(loader).toHaveCount(0);
+      await expect(titles).toHaveCount(25);
+    });
+
+    test(`${tab.name}: an empty feed shows the empty-list text`, async ({ page, backend }) => {
+      await serve(backend, tab, []);
+      await openTab(page, tab);
+      await expect(listOf(page, tab).screen.locator('.empty-list')).toHaveText(tab.emptyText);
+      await expect(listOf(page, tab).rows).toHaveCount(0);
+    });
+
+    test(`${tab.name}: an entry opens its detail screen`, async ({ page, backend }) => {
+      await serve(backend, tab, entries(5));
+      await openTab(page, tab);
+      await listOf(page, tab).rows.nth(2).click();
+      const [path, query] = tab.detail('a3');
+      await expect.poll(() => new URL(page.url()).pathname).toBe(path);
+      expect(Object.fromEntries(new URL(page.url()).searchParams)).toEqual(query);
+    });
+  }
+
+  test('pull-to-refresh brings a newly published entry on top of the list', async ({ page, backend }) => {
+    const list = entries(25);
+    await serve(backend, NEWS, list);
+    await openTab(page, NEWS);
+    const { titles, screen } = listOf(page, NEWS);
+    await expect(titles).toHaveCount(10);
+
+    const published: FeedEntry = { id: 'n1', title: 'Última hora: Portugal nos oitavos' };
+    await serve(backend, NEWS, [published, ...list]);
+    const answer = feedAnswer(page, NEWS);
+    await pullToRefresh(page, NEWS);
+    await answer;
+    await expect(titles).toHaveText([published.title!, ...titlesOf(list.slice(0, 10), NEWS)]);
+    await expect(screen.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
+  });
+
+  test('a failing reload keeps the list as it was', async ({ page, backend }) => {
+    const list = entries(12);
+    await serve(backend, REPLAYS, list);
+    await openTab(page, REPLAYS);
+    const { titles, spinner } = listOf(page, REPLAYS);
+    await expect(titles).toHaveCount(10);
+
+    await backend.setFault(REPLAYS.document, { status: 503 });
+    const answer = feedAnswer(page, REPLAYS);
+    await pullToRefresh(page, REPLAYS);
+    expect((await answer).status()).toBe(503);
+    await expect(spinner).toHaveCount(0);
+    await expect(titles).toHaveText(titlesOf(list.slice(0, 10), REPLAYS));
+  });
+
+  test('odd entries and markup in titles are shown as text and break nothing', async ({ page, backend }) => {
+    const markup = '<img src="/nada.png" onerror="window.hacked = true"><b>Golo</b>';
+    await serve(backend, NEWS, [{ id: 'x1', title: markup, image: '', date: 'ontem' }]);
+    await openTab(page, NEWS);
+    const { titles, rows } = listOf(page, NEWS);
+    await expect(titles).toHaveText([markup]);
+    await expect(rows.locator('.title img, .title b')).toHaveCount(0);
+    await expect(rows.locator('img')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as { hacked?: boolean }).hacked)).toBeUndefined();
+  });
+
+  test('a feed that never answers is given up after the time limit', async ({ page, backend }) => {
+    await page.clock.install();
+    await backend.setFault(NEWS.document, { hang: true });
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/tabs\/home/, { timeout: 15_000 });
+    const request = page.waitForRequest((r) => new URL(r.url()).pathname === NEWS.path);
+    await page.getByRole('tab', { name: NEWS.label }).click();
+    await request;
+    const { spinner, screen } = listOf(page, NEWS);
+    await expect(spinner).toBeVisible();
+    await page.clock.fastForward(21_000);
+    await expect(spinner).toHaveCount(0);
+    await expect(screen.locator('.empty-list')).toHaveText(NEWS.emptyText);
+  });
+});

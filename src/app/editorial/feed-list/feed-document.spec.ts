@@ -1,0 +1,53 @@
+import { FeedDocumentError, readFeedItems, textOf } from './feed-document';
+
+const channel = (items: string) =>
+  `<?xml version="1.0" encoding="UTF-8"?><rss version="2.0"><channel>${items}</channel></rss>`;
+const item = (guid: string) => `<item><guid>${guid}</guid></item>`;
+const guids = (items: Record<string, unknown>[]) => items.map((i) => i['guid']);
+
+describe('feed documents', () => {
+  it.each<[string, string, 'channel' | 'rss', unknown[]]>([
+    ['several items under the channel', channel(item('1') + item('2') + item('3')), 'channel', ['1', '2', '3']],
+    ['a single item, as a list of one', channel(item('7')), 'channel', ['7']],
+    ['a channel without items', channel('<title>Notícias</title>'), 'channel', []],
+    ['an empty channel', '<rss><channel/></rss>', 'channel', []],
+    ['items directly under the root', `<rss>${item('1')}${item('2')}</rss>`, 'rss', ['1', '2']],
+    ['a root without items', '<rss></rss>', 'rss', []],
+    ['a childless item, as an empty one', channel('<item/>' + item('2')), 'channel', [undefined, '2']],
+  ])('reads %s', (_, text, layout, expected) => {
+    expect(guids(readFeedItems(text, layout))).toEqual(expected);
+  });
+
+  it.each<[string, string, 'channel' | 'rss']>([
+    ['an empty body', '', 'channel'],
+    ['a text that is not XML', 'Service Unavailable', 'channel'],
+    ['a download cut off halfway', channel(item('1') + item('2')).slice(0, 60), 'channel'],
+    ['an HTML page', '<html><body><p>Erro</p></body></html>', 'channel'],
+    ['a feed without channel', `<rss>${item('1')}</rss>`, 'channel'],
+    ['a document without rss root', `<feed>${item('1')}</feed>`, 'rss'],
+  ])('refuses %s', (_, text, layout) => {
+    expect(() => readFeedItems(text, layout)).toThrow(FeedDocumentError);
+  });
+
+  it('keeps markup in CDATA and in escaped text as text', () => {
+    const [first, second] = readFeedItems(
+      channel(
+        '<item><title><![CDATA[<img src=x onerror=alert(1)>]]></title></item><item><title>&lt;b&gt;B&lt;/b&gt;</title></item>',
+      ),
+      'channel',
+    );
+    expect(textOf(first['title'])).toBe('<img src=x onerror=alert(1)>');
+    expect(textOf(second['title'])).toBe('<b>B</b>');
+  });
+
+  it.each<[string, unknown, string]>([
+    ['an element without attributes', 'Golo', 'Golo'],
+    ['an element with attributes', { __text: '42', _isPermaLink: 'false' }, '42'],
+    ['a CDATA section', { __cdata: 'A & B' }, 'A & B'],
+    ['a repeated element: the first', [{ __cdata: 'one' }, 'two'], 'one'],
+    ['an element with children only', { figure: 'x' }, ''],
+    ['a missing element', undefined, ''],
+  ])('the text of %s', (_, value, text) => {
+    expect(textOf(value)).toBe(text);
+  });
+});

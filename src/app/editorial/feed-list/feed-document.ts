@@ -1,0 +1,66 @@
+import { XMLValidator } from 'fast-xml-parser';
+import { convertToJson } from '../../core/record-form';
+import { asList, isRecord } from '../../core/records';
+
+/** One `item` of a feed in the record form; a childless `<item/>` reads as an empty one. */
+export type FeedRecord = Record<string, unknown>;
+
+/** Where a feed keeps its items: under `rss` > `channel`, or directly under the `rss` root. */
+export type FeedLayout = 'channel' | 'rss';
+
+/** A download that is not a feed of the expected form; the list keeps what it showed. */
+export class FeedDocumentError extends Error {
+  override name = 'FeedDocumentError';
+}
+
+/**
+ * The items of a feed text, in document order: none when the feed has no `item`, a list of one
+ * for a single `item`. Throws for a text that is not well-formed XML (a cut-off download reads as
+ * a shorter feed otherwise) and for a document without the feed's root elements.
+ */
+export function readFeedItems(text: string, layout: FeedLayout): FeedRecord[] {
+  if (XMLValidator.validate(text) !== true) throw new FeedDocumentError('the feed is not well-formed XML');
+  const rss = convertToJson(text)['rss'];
+  if (rss === undefined) throw new FeedDocumentError('the feed has no "rss" root');
+  const holder = layout === 'channel' ? childOf(rss, 'channel') : rss;
+  if (holder === undefined) throw new FeedDocumentError('the feed has no "channel"');
+  return asList(childOf(holder, 'item')).map((item) => (isRecord(item) ? item : {}));
+}
+
+/** A child element of an element in the record form; an empty element ("") has none. */
+function childOf(element: unknown, name: string): unknown {
+  return isRecord(element) ? element[name] : undefined;
+}
+
+/** The value at a path of child elements and attributes ("_name"), or undefined. */
+export function valueAt(record: unknown, ...path: string[]): unknown {
+  let value = record;
+  for (const name of path) {
+    if (!isRecord(value)) return undefined;
+    value = value[name];
+  }
+  return value;
+}
+
+/**
+ * The text of an element in the record form: its text, its CDATA, or the text beside its
+ * attributes; '' for a missing element or one without text. Of a repeated element, the first.
+ */
+export function textOf(value: unknown): string {
+  if (Array.isArray(value)) return textOf(value[0]);
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  if (!isRecord(value)) return '';
+  const text = value['__cdata'] ?? value['__text'];
+  return typeof text === 'string' ? text : '';
+}
+
+/** The text at a path, as `textOf` reads it. */
+export function textAt(record: unknown, ...path: string[]): string {
+  return textOf(valueAt(record, ...path));
+}
+
+/** The preferred title when it has text, otherwise the plain one. */
+export function chooseTitle(titleDestak: string, title: string): string {
+  return titleDestak.trim() !== '' ? titleDestak : title;
+}
