@@ -8,6 +8,7 @@ export const environment: BuildSettings = {
   URL_CONFIG_WC2022: 'https://api.vexo.example/wc2022-geral-cfg',
   URL_NEWS_DETAIL: 'https://api.vexo.example/noticias/rss/article/',
   httpTimeoutMs: 20_000,
+  vimeoOembedBase: 'https://vimeo.com',
 
   oneSignalAppID: '00000000-0000-4000-8000-000000000000',
   pp_gemius_event: 'RELEASE.REPLACES.THIS_gemius_identifier_000000',

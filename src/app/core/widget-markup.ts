@@ -1,3 +1,4 @@
+import { escapeAttribute } from './markup-escape';
 import { asList, isRecord } from './records';
 
 /** The game and teams a fragment is about; screens that are about no game pass empty texts. */
@@ -25,14 +26,6 @@ export function fillIds(text: string, ids: WidgetIds): string {
     AWAY_ID,
     ids.awayId,
   );
-}
-
-/**
- * Escapes a value for an attribute written between `quote`s. `&` goes first so that the browser's
- * attribute decoding gives back exactly the value.
- */
-export function escapeAttribute(value: string, quote: '"' | "'"): string {
-  return value.replace(/&/g, '&amp;').replaceAll(quote, quote === '"' ? '&quot;' : '&#39;');
 }
 
 /**
