@@ -5,11 +5,13 @@ import { AnalyticsPort, BrowserAnalytics, DeviceAnalytics } from './analytics';
 import { AppLifecycle, BrowserAppLifecycle, DeviceAppLifecycle } from './app-lifecycle';
 import { AudienceMeasurementPort, BrowserAudienceMeasurement, PageAudienceMeasurement } from './audience-measurement';
 import { BackgroundAudio, BrowserBackgroundAudio, DeviceBackgroundAudio } from './background-audio';
+import { CarouselPort, SwiperCarousel } from './carousel';
 import { BrowserConnectivity, Connectivity, DeviceConnectivity } from './connectivity';
 import { DevicePlatform, IonicDevicePlatform } from './device-platform';
 import { BrowserNativeSettings, DeviceNativeSettings, NativeSettings } from './native-settings';
 import { BrowserOrientation, DeviceOrientation, Orientation } from './orientation';
 import { BrowserPush, DevicePush, PushPort } from './push';
+import { PageSocialEmbeds, SocialEmbeds } from './social-embeds';
 import { BrowserSplashImage, DeviceSplashImage, SplashImage } from './splash-image';
 import { BrowserStatusBar, DeviceStatusBar, StatusBarPort } from './status-bar';
 import { BrowserSystemBrowser, DeviceSystemBrowser, SystemBrowser } from './system-browser';
@@ -38,6 +40,8 @@ export function providePlatform(isDevice = Capacitor.isNativePlatform()): Enviro
   const providers: Provider[] = [
     { provide: DevicePlatform, useClass: IonicDevicePlatform },
     { provide: WidgetLibrary, useClass: PageWidgetLibrary },
+    { provide: SocialEmbeds, useClass: PageSocialEmbeds },
+    { provide: CarouselPort, useClass: SwiperCarousel },
   ];
   for (const [port, device, browser] of PORTS) providers.push({ provide: port, useClass: isDevice ? device : browser });
   return makeEnvironmentProviders(providers);
