@@ -58,7 +58,12 @@ interface Run {
  * The article rendering of a detail screen: decides whether the main media may be shown, builds
  * the page HTML, starts the main audio (the main video through the screen), places the page and
  * brings its embeds to life, and stops every player and carousel when the screen is left.
- * Provide one per screen (`providers: [ArticleRenderer]`).
+ *
+ * One per screen: `providers: [ArticleRenderer]`. Once the article document is converted, the
+ * screen calls `render({ host, documentText, item, startMainVideo, afterPlacing })`; its template
+ * draws the main frame ("rmpPlayer" or "rmp-player-audio") while `validTransmittion()` holds and
+ * the no-broadcast picture otherwise. When the screen has been left it calls `teardown()`, then
+ * destroys the main video through the video player service.
  */
 @Injectable()
 export class ArticleRenderer implements OnDestroy {
