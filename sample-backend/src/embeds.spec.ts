@@ -85,10 +85,10 @@ describe('Vimeo oEmbed', () => {
     expect(status).toBe(200);
     expect(json).toMatchObject({ type: 'video', width: 335, height: 188, video_id: 76979871 });
     const { window } = new JSDOM(json.html);
-    const frames = window.document.querySelectorAll('iframe');
-    expect(frames).toHaveLength(1);
-    expect(frames[0].getAttribute('src')).toBe(`${ORIGIN}/embeds/player.vimeo.com/video/76979871`);
-    expect([frames[0].getAttribute('width'), frames[0].getAttribute('height')]).toEqual(['335', '188']);
+    const frames = Array.from(window.document.querySelectorAll('iframe'), (frame) =>
+      ['src', 'width', 'height'].map((name) => frame.getAttribute(name)),
+    );
+    expect(frames).toEqual([[`${ORIGIN}/embeds/player.vimeo.com/video/76979871`, '335', '188']]);
   });
 
   it.each([
