@@ -15,6 +15,8 @@ const BACKEND_PATHS = [
   '/scripts',
   '/ads',
   '/opta',
+  '/embeds',
+  '/vimeo',
   '/__admin',
 ];
 

@@ -3,12 +3,14 @@
 
 import { readFileSync } from 'node:fs';
 import { SPONSORS, configDocument } from './config-document';
+import { embedPage, vimeoOembed } from './embeds';
 import { liveActionPage } from './live-action';
 import { liveGames } from './live-games';
 import { optaTournament } from './opta-data';
 import {
   ARTICLE_PATH,
   CONFIG_PATH,
+  EMBED_PATH,
   FLAG_PATH,
   GAMES_LIVE_PATH,
   HIGHLIGHTS_PATH,
@@ -19,7 +21,9 @@ import {
   REPLAYS_PATH,
   SCRIPT_PATH,
   SPONSOR_PATH,
+  TWITTER_SCRIPT_PATH,
   VAST_PATH,
+  VIMEO_OEMBED_PATH,
   WIDGETS_PATH,
 } from './paths';
 import { flagSvg, sponsorLogoSvg } from './svg';
@@ -41,6 +45,9 @@ export const DOCUMENT_KEYS = [
   'ads',
   'opta',
   'live-action',
+  'twitter',
+  'embeds',
+  'vimeo',
 ] as const;
 
 export type DocumentKey = (typeof DOCUMENT_KEYS)[number];
@@ -104,6 +111,7 @@ const PLACEHOLDER_M3U8 = '#EXTM3U\n#EXT-X-VERSION:3\n';
 const STATIC_FILES: Record<string, { file: string; contentType: string }> = {
   'opta-widgets.js': { file: 'opta-widgets.js', contentType: JS_TYPE },
   'opta-widgets.css': { file: 'opta-widgets.css', contentType: CSS_TYPE },
+  'twitter-widgets.js': { file: 'twitter-widgets.js', contentType: JS_TYPE },
 };
 
 function staticFile(name: string): DocumentAnswer {
@@ -163,6 +171,14 @@ const ROUTES: readonly DocumentRoute[] = [
   { key: 'highlights', path: HIGHLIGHTS_PATH, contentType: XML_TYPE },
   { key: 'replays', path: REPLAYS_PATH, contentType: XML_TYPE },
   { key: 'article', path: ARTICLE_PATH, contentType: XML_TYPE },
+  // Before the other scripts: the Twitter stand-in has a key of its own, so that a test can leave
+  // it out ("twitter=status:404") and keep the statistics widgets.
+  {
+    key: 'twitter',
+    path: TWITTER_SCRIPT_PATH,
+    contentType: JS_TYPE,
+    produce: () => staticFile('twitter-widgets.js'),
+  },
   {
     key: 'scripts',
     path: SCRIPT_PATH,
@@ -183,6 +199,24 @@ const ROUTES: readonly DocumentRoute[] = [
     produce: ({ query, simNowMs }) => {
       const { status, body } = liveActionPage(query.get('match'), simNowMs);
       return { status, contentType: HTML_TYPE, body };
+    },
+  },
+  {
+    key: 'embeds',
+    path: EMBED_PATH,
+    contentType: HTML_TYPE,
+    produce: ({ params, query }) => {
+      const { status, body } = embedPage(params['host'] ?? '', params['rest'] ?? '', query);
+      return status === 200 ? { status, contentType: HTML_TYPE, body } : notFound();
+    },
+  },
+  {
+    key: 'vimeo',
+    path: VIMEO_OEMBED_PATH,
+    contentType: JSON_TYPE,
+    produce: ({ query, origin }) => {
+      const { status, body } = vimeoOembed(query, origin);
+      return status === 200 ? { status, contentType: JSON_TYPE, body } : notFound();
     },
   },
 ];

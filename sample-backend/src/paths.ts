@@ -45,6 +45,8 @@ export const newsPicturePath = (name: string): string => `/imgs/news/${name}.svg
 
 export const ARTICLE_PATH = /^\/noticias\/rss\/article\/(?<id>[^/]+)$/;
 export const SCRIPT_PATH = /^\/scripts\/(?<name>[\w.-]+)\.(?<ext>js|css)$/;
+/** The Twitter widget script's stand-in, one of the scripts but a document of its own. */
+export const TWITTER_SCRIPT_PATH = '/scripts/twitter-widgets.js';
 
 // The statistics widgets' own service: the data the widget stand-in draws from (the development
 // build's `omo_url` is "/opta") and the live-action page the widget document frames.

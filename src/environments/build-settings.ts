@@ -14,6 +14,8 @@ export interface BuildSettings {
   URL_NEWS_DETAIL: string;
   /** Every download of the data service fails like a network failure after this long. */
   httpTimeoutMs: number;
+  /** The Vimeo oEmbed service: requests go to this base followed by "/api/oembed.json". */
+  vimeoOembedBase: string;
 
   /** The maker's own cast receiver application (eight hexadecimal characters). */
   castReceiverAppId: string;

@@ -2,14 +2,15 @@ import { BuildSettings } from './build-settings';
 
 // Development build: every address is on the app's own origin, where the dev server hands it to
 // the embedded sample backend (or to BACKEND_URL). The outside services' real scripts cannot load
-// here: the statistics widgets come from the sample backend's stand-in, and the scripts left
-// empty are simply not loaded.
+// here: the statistics widgets and the Twitter posts come from the sample backend's stand-ins,
+// and the scripts left empty are simply not loaded.
 export const environment: BuildSettings = {
   production: false,
 
   URL_CONFIG_WC2022: '/wc2022-geral-cfg',
   URL_NEWS_DETAIL: '/noticias/rss/article/',
   httpTimeoutMs: 20_000,
+  vimeoOembedBase: '/vimeo',
 
   castReceiverAppId: '00000000',
 
@@ -42,7 +43,7 @@ export const environment: BuildSettings = {
     gemiusScript: '',
     castSenderScript: '',
     playerScript: '',
-    twitterScript: '',
+    twitterScript: '/scripts/twitter-widgets.js',
     carouselScript: '',
   },
 };

@@ -8,6 +8,7 @@ export const environment: BuildSettings = {
   URL_CONFIG_WC2022: 'https://api.vexo.example/wc2022-geral-cfg',
   URL_NEWS_DETAIL: 'https://api.vexo.example/noticias/rss/article/',
   httpTimeoutMs: 20_000,
+  vimeoOembedBase: 'https://vimeo.com',
 
   castReceiverAppId: '00000000',
 

@@ -1,3 +1,4 @@
+import { escapeAttribute, escapeHtml } from './markup-escape';
 import { asList, isRecord } from './records';
 
 /** The game and teams a fragment is about; screens that are about no game pass empty texts. */
@@ -43,24 +44,6 @@ export function fillIds(text: string, ids: WidgetIds, markup = true): string {
     AWAY_ID,
     id(ids.awayId),
   );
-}
-
-/**
- * Escapes a value for an attribute written between `quote`s. `&` goes first so that the browser's
- * attribute decoding gives back exactly the value.
- */
-export function escapeAttribute(value: string, quote: '"' | "'"): string {
-  return value.replace(/&/g, '&amp;').replaceAll(quote, quote === '"' ? '&quot;' : '&#39;');
-}
-
-/** Escapes a text for element content or any attribute value: it stays text wherever it lands. */
-export function escapeHtml(value: string): string {
-  return value
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
 }
 
 /**

@@ -6,6 +6,7 @@ import { AppLifecycle, BrowserAppLifecycle, DeviceAppLifecycle } from './app-lif
 import { AudienceMeasurementPort, BrowserAudienceMeasurement, PageAudienceMeasurement } from './audience-measurement';
 import { BackgroundAudio, BrowserBackgroundAudio, DeviceBackgroundAudio } from './background-audio';
 import { BrowserCastSender, CastSender, DeviceCastSender } from './cast-sender';
+import { CarouselPort, SwiperCarousel } from './carousel';
 import { BrowserConnectivity, Connectivity, DeviceConnectivity } from './connectivity';
 import { DevicePlatform, IonicDevicePlatform } from './device-platform';
 import { BrowserImmersiveMode, DeviceImmersiveMode, ImmersiveMode } from './immersive-mode';
@@ -13,6 +14,7 @@ import { BrowserNativeSettings, DeviceNativeSettings, NativeSettings } from './n
 import { BrowserOrientation, DeviceOrientation, Orientation } from './orientation';
 import { BrowserPush, DevicePush, PushPort } from './push';
 import { BrowserShareSheet, DeviceShareSheet, ShareSheet } from './share-sheet';
+import { PageSocialEmbeds, SocialEmbeds } from './social-embeds';
 import { BrowserSplashImage, DeviceSplashImage, SplashImage } from './splash-image';
 import { BrowserStatusBar, DeviceStatusBar, StatusBarPort } from './status-bar';
 import { BrowserSystemBrowser, DeviceSystemBrowser, SystemBrowser } from './system-browser';
@@ -44,6 +46,8 @@ export function providePlatform(isDevice = Capacitor.isNativePlatform()): Enviro
   const providers: Provider[] = [
     { provide: DevicePlatform, useClass: IonicDevicePlatform },
     { provide: WidgetLibrary, useClass: PageWidgetLibrary },
+    { provide: SocialEmbeds, useClass: PageSocialEmbeds },
+    { provide: CarouselPort, useClass: SwiperCarousel },
   ];
   for (const [port, device, browser] of PORTS) providers.push({ provide: port, useClass: isDevice ? device : browser });
   return makeEnvironmentProviders(providers);

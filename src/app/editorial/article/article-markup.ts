@@ -1,0 +1,263 @@
+import { escapeAttribute, escapeText } from '../../core/markup-escape';
+import { isWebAddress, sanitizeArticleText } from './article-sanitizer';
+
+/** What the page HTML of an article depends on besides the document. */
+export interface ArticleLayout {
+  /** The article's main media may be shown; otherwise every body video and audio is withheld too. */
+  validTransmittion: boolean;
+  /** The web view's width in CSS pixels. */
+  viewWidth: number;
+  isTablet: boolean;
+}
+
+export interface ArticlePage {
+  html: string;
+  /** Usable width in CSS pixels. */
+  contentWidth: number;
+  /** Height of embedded frames. */
+  videoHeight: number;
+}
+
+export const NO_BROADCAST_PICTURE = 'assets/imgs/sem_emissao.png';
+export const DEFAULT_POSTER = 'assets/imgs/video_poster.svg';
+
+/** The screen's side margins together. */
+const PHONE_MARGINS_PX = 40;
+const TABLET_MARGINS_PX = 60;
+/**
+ * Embedded frames are a little flatter than 16:9, as the site draws them. The factor is taken
+ * first, as the site computes it, so that the heights match its own to the last digit.
+ */
+const FRAME_RATIO = 16.3;
+
+const SERIALISED_ELEMENTS = new Set(['h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'blockquote', 'cite']);
+const VIMEO_DOMAIN = 'vimeo.com';
+const YOUTUBE_DOMAIN = 'youtube.com';
+const YOUTUBE_QUERY = '?feature=oembed';
+const FACEBOOK_VIDEO = 'video.php';
+
+export function articleSizes(viewWidth: number, isTablet: boolean): Omit<ArticlePage, 'html'> {
+  const contentWidth = viewWidth - (isTablet ? TABLET_MARGINS_PX : PHONE_MARGINS_PX);
+  return { contentWidth, videoHeight: contentWidth * (9 / FRAME_RATIO) };
+}
+
+/**
+ * The page HTML of an article document: its body (the first `container` element) turned child by
+ * child into markup, videos and audios as player placeholders. A document without a body, or one
+ * that is not well-formed, gives ''.
+ */
+export function buildHtml(documentText: string, layout: ArticleLayout): ArticlePage {
+  const sizes = articleSizes(layout.viewWidth, layout.isTablet);
+  const body = findBody(documentText);
+  if (!body) return { html: '', ...sizes };
+  const page = new PageWriter(layout.validTransmittion, sizes.contentWidth, sizes.videoHeight);
+  for (const child of Array.from(body.children)) page.add(child);
+  return { html: page.html, ...sizes };
+}
+
+function findBody(documentText: string): Element | null {
+  try {
+    const doc = new DOMParser().parseFromString(documentText, 'application/xml');
+    if (doc.getElementsByTagName('parsererror').length > 0) return null;
+    return doc.getElementsByTagNameNS('*', 'container')[0] ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** Writes one body element after the other, numbering the placeholders of each kind from 1. */
+class PageWriter {
+  html = '';
+  private videos = 1;
+  private audios = 1;
+  private facebooks = 1;
+  private twitters = 1;
+
+  constructor(
+    private readonly validTransmittion: boolean,
+    private readonly contentWidth: number,
+    private readonly videoHeight: number,
+  ) {}
+
+  add(element: Element): void {
+    const name = element.localName;
+    if (SERIALISED_ELEMENTS.has(name)) this.html += sanitizeArticleText(serialise(element));
+    else if (name === 'text') this.html += sanitizeArticleText(`<p>${serialiseChildren(element)}</p>`);
+    else if (name === 'opta-widget') this.html += `<div class="widgets">${optaWidget(element)}</div>`;
+    else if (name === 'figure') this.figure(element);
+    else if (name === 'container') this.gallery(element);
+    else if (name === 'facebook') this.facebook(text(element));
+    else if (name === 'twitter') this.twitter(text(element));
+    else if (name === 'google-maps') this.map(text(element));
+    else if (name === 'media-embed') this.mediaEmbed(text(element));
+  }
+
+  private figure(figure: Element): void {
+    switch (figure.getAttribute('type')) {
+      case 'video':
+        return this.video(mediaFigure(figure));
+      case 'audio':
+        return this.audio(mediaFigure(figure));
+      case 'image':
+        return this.picture(figure);
+      case 'gallery-embed':
+        return this.gallery(figure);
+    }
+  }
+
+  private video({ source, title, poster }: MediaFigure): void {
+    if (!this.validTransmittion) {
+      this.html += withheld('rmp-player-container-video-vod');
+      return;
+    }
+    const image = source && poster ? poster : DEFAULT_POSTER;
+    this.html +=
+      '<div class="rmp-player-container-video-vod">' +
+      `<div class="video" id="video-${this.videos++}" data-url="${attr(source)}" data-title="${attr(title)}" data-img="${attr(image)}"></div>` +
+      '</div>';
+  }
+
+  private audio({ source, title, poster }: MediaFigure): void {
+    if (!this.validTransmittion) {
+      this.html += withheld('rmp-player-container-audio-vod');
+      return;
+    }
+    // The number is taken also by an audio without source, which gets no placeholder.
+    const id = `audio-${this.audios++}`;
+    if (!source) return;
+    this.html +=
+      '<div class="rmp-player-container-audio-vod">' +
+      `<div class="audio" data-img="${attr(poster || DEFAULT_POSTER)}" id="${id}" data-url="${attr(source)}" data-title="${attr(title)}"></div>` +
+      '</div>';
+  }
+
+  private picture(figure: Element): void {
+    const source = lastText(figure, ['source']);
+    const caption = lastText(figure, ['title', 'figcaption']);
+    const author = lastText(figure, ['autormedia']);
+    if (source) this.html += `<img src="${attr(source)}" width="100%">`;
+    if (caption && author) {
+      this.html += `<p class="legend-author">${escapeText(author)}</p><p class="legend">${escapeText(caption)}</p>`;
+    }
+  }
+
+  private gallery(element: Element): void {
+    const sources = Array.from(element.getElementsByTagNameNS('*', 'source'), text).filter(Boolean);
+    if (sources.length === 0) return;
+    this.html +=
+      '<div class="carousel-container">' +
+      `<div class="carousel">${sources.map((source) => `<div><img src="${attr(source)}"></div>`).join('')}</div>` +
+      '<div class="pagination"><a class="prev">&lt;</a><a class="next">&gt;</a></div>' +
+      '</div>';
+  }
+
+  private facebook(address: string): void {
+    if (!isWebAddress(address)) return;
+    const id = `facebook-${this.facebooks++}`;
+    const width = `${this.contentWidth}px`;
+    if (address.includes(FACEBOOK_VIDEO)) {
+      this.html +=
+        '<div style="padding-bottom: 56.25%; height:0;position:relative;overflow: hidden; margin-bottom: 25px;">' +
+        `<iframe id="${id}" src="${attr(address)}" frameborder="0" width="${width}" style="position: absolute;top:0;left: 0;width: 100%;height: 100%;"></iframe>` +
+        '</div>';
+    } else {
+      this.html +=
+        `<iframe id="${id}" src="${attr(address)}" width="${width}" height="500px" style="margin-bottom: 25px;border:none;overflow:hidden"` +
+        ' scrolling="no" frameborder="0" allowfullscreen="true" allow="autoplay; clipboard-write; encrypted-media; picture-in-picture; web-share"></iframe>';
+    }
+  }
+
+  private twitter(content: string): void {
+    const postId = content.split('?')[0].trim();
+    if (!postId) return;
+    this.html += `<div id="twitter-${this.twitters++}" data-id="${attr(postId)}"></div>`;
+  }
+
+  private map(address: string): void {
+    if (!isWebAddress(address)) return;
+    this.html +=
+      `<iframe width="${this.contentWidth}" height="300" src="${attr(address)}"` +
+      ' frameborder="0" scrolling="no" marginheight="0" marginwidth="0"></iframe>';
+  }
+
+  private mediaEmbed(address: string): void {
+    if (address.includes(VIMEO_DOMAIN)) {
+      this.html += `<div class="vimeo" data-url="${attr(address)}"></div>`;
+      return;
+    }
+    if (!isWebAddress(address)) return;
+    // The query goes on as written, also after a query the address already has: the site does so.
+    const src = address.includes(YOUTUBE_DOMAIN) ? address + YOUTUBE_QUERY : address;
+    this.html +=
+      '<div class="embed-container">' +
+      `<iframe src="${attr(src)}" frameborder="0" allowfullscreen width="${this.contentWidth}" height="${this.videoHeight}"></iframe>` +
+      '</div>';
+  }
+}
+
+interface MediaFigure {
+  source: string;
+  title: string;
+  poster: string;
+}
+
+/** A video or audio figure: the last `title`, `source` and poster picture (a `figure` of type "image"). */
+function mediaFigure(figure: Element): MediaFigure {
+  const posters = Array.from(figure.children).filter(
+    (child) => child.localName === 'figure' && child.getAttribute('type') === 'image',
+  );
+  return {
+    source: lastText(figure, ['source']),
+    title: lastText(figure, ['title']),
+    poster: posters.length > 0 ? text(posters[posters.length - 1]) : '',
+  };
+}
+
+function withheld(blockClass: string): string {
+  return `<div class="${blockClass}"><img src="${NO_BROADCAST_PICTURE}"></div>`;
+}
+
+/** The text of the last direct child with one of these names, or ''. */
+function lastText(parent: Element, names: readonly string[]): string {
+  const matching = Array.from(parent.children).filter((child) => names.includes(child.localName));
+  return matching.length > 0 ? text(matching[matching.length - 1]) : '';
+}
+
+function text(element: Element): string {
+  return (element.textContent ?? '').trim();
+}
+
+function attr(value: string): string {
+  return escapeAttribute(value, '"');
+}
+
+/**
+ * The element as XML, with each CDATA section's content taken as the markup it holds: a browser
+ * would otherwise read "<![CDATA[" as the start of a comment and lose the text.
+ */
+function serialise(node: Node): string {
+  return new XMLSerializer().serializeToString(node).replace(/<!\[CDATA\[([\s\S]*?)\]\]>/g, '$1');
+}
+
+function serialiseChildren(element: Element): string {
+  return Array.from(element.childNodes, serialise).join('');
+}
+
+/** Attribute names a statistics widget may carry: plain names, no event handlers. */
+const WIDGET_ATTRIBUTE = /^(?!on)[a-z_][\w.-]*$/i;
+
+/**
+ * A statistics widget rebuilt from its attributes, which are data for the widget library; of its
+ * children only nested widgets stay.
+ */
+function optaWidget(element: Element): string {
+  const attributes = Array.from(element.attributes)
+    .filter((attribute) => WIDGET_ATTRIBUTE.test(attribute.name))
+    .map((attribute) => ` ${attribute.name}="${attr(attribute.value)}"`)
+    .join('');
+  const nested = Array.from(element.children)
+    .filter((child) => child.localName === 'opta-widget')
+    .map(optaWidget)
+    .join('');
+  return `<opta-widget${attributes}>${nested}</opta-widget>`;
+}

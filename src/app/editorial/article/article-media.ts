@@ -1,0 +1,58 @@
+import { asList, isRecord } from '../../core/records';
+import { DEFAULT_POSTER } from './article-markup';
+
+/**
+ * How an article is rendered: a video or audio article with a main media address first asks
+ * whether that media may be played; any other article is built at once, with its body's media.
+ */
+export type ArticlePath = { kind: 'video' | 'audio'; source: string; poster: string } | { kind: 'page' };
+
+/** The path of an article's item (the record form of the article document's `item`). */
+export function chooseArticlePath(item: unknown): ArticlePath {
+  if (!isRecord(item)) return { kind: 'page' };
+  const kind = item['_type'];
+  const figure = headerFigure(item);
+  const source = textOf(figure?.['source']);
+  if ((kind === 'video' || kind === 'audio') && source) return { kind, source, poster: mainPoster(figure) };
+  return { kind: 'page' };
+}
+
+/** The picture of a video or audio article: the header figure's nested figure, else the default poster. */
+function mainPoster(figure: Record<string, unknown> | undefined): string {
+  return textOf(figure?.['figure']) || DEFAULT_POSTER;
+}
+
+function headerFigure(item: Record<string, unknown>): Record<string, unknown> | undefined {
+  const encoded = item['encoded'];
+  const article = isRecord(encoded) ? encoded['article'] : undefined;
+  const header = isRecord(article) ? article['header'] : undefined;
+  const figure = isRecord(header) ? asList(header['figure'])[0] : undefined;
+  return isRecord(figure) ? figure : undefined;
+}
+
+/** An element's text in the record form: the value itself, or its `__text` or `__cdata` beside attributes. */
+function textOf(value: unknown): string {
+  const first = asList(value)[0];
+  if (typeof first === 'string') return first.trim();
+  if (isRecord(first)) {
+    const text = first['__text'] ?? first['__cdata'];
+    if (typeof text === 'string') return text.trim();
+  }
+  return '';
+}
+
+/**
+ * The availability probe: true only when the address answers 200. A failed request means the
+ * media is not available; it is logged, not shown.
+ */
+export async function isMainMediaAvailable(
+  data: { hasUrlRights(address: string): Promise<boolean> },
+  source: string,
+): Promise<boolean> {
+  try {
+    return await data.hasUrlRights(source);
+  } catch (error) {
+    console.error('Article: the main media cannot be checked', source, error);
+    return false;
+  }
+}

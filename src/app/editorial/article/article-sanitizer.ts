@@ -1,0 +1,79 @@
+import DOMPurify, { Config } from 'dompurify';
+
+// Every piece of outside markup that an article puts into the page passes through here: the
+// body's text elements and the frames an oEmbed reply sends. One configuration each, in one place.
+
+/** Formatting and links; no scripts, event handlers, styles or `javascript:` addresses. */
+const TEXT_CONFIG: Config = {
+  ALLOWED_TAGS: [
+    'p',
+    'h1',
+    'h2',
+    'h3',
+    'h4',
+    'h5',
+    'h6',
+    'blockquote',
+    'cite',
+    'strong',
+    'b',
+    'em',
+    'i',
+    'u',
+    'br',
+    'a',
+    'ul',
+    'ol',
+    'li',
+  ],
+  ALLOWED_ATTR: ['href'],
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+};
+
+/** An embedded player's frame, with its size and permissions, and nothing else. */
+const FRAME_CONFIG: Config = {
+  ALLOWED_TAGS: ['iframe'],
+  ALLOWED_ATTR: ['src', 'width', 'height', 'frameborder', 'allow', 'allowfullscreen', 'title'],
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+};
+
+/** An absolute http or https address: the only kind an article may frame. */
+export function isWebAddress(address: string | null | undefined): address is string {
+  if (!address || !/^https?:\/\//i.test(address)) return false;
+  try {
+    new URL(address);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+let textPurifier: ReturnType<typeof DOMPurify> | undefined;
+let framePurifier: ReturnType<typeof DOMPurify> | undefined;
+
+/** The markup of an article text element, its formatting and links kept. */
+export function sanitizeArticleText(markup: string): string {
+  textPurifier ??= DOMPurify(window);
+  return textPurifier.sanitize(markup, TEXT_CONFIG);
+}
+
+/**
+ * The frames of an oEmbed reply's markup, each only with an http or https address; '' when no such
+ * frame is left.
+ */
+export function sanitizeEmbedFrame(markup: string): string {
+  framePurifier ??= createFramePurifier();
+  const clean = framePurifier.sanitize(markup, FRAME_CONFIG);
+  return /<iframe\b/i.test(clean) ? clean : '';
+}
+
+function createFramePurifier(): ReturnType<typeof DOMPurify> {
+  // An instance of its own, so that this hook applies to frames only.
+  const purifier = DOMPurify(window);
+  purifier.addHook('afterSanitizeAttributes', (node) => {
+    if (node.nodeName === 'IFRAME' && !isWebAddress((node as Element).getAttribute('src'))) node.remove();
+  });
+  return purifier;
+}
