@@ -6,6 +6,7 @@ import { AudienceMeasurementPort } from '../audience-measurement';
 import { BackgroundAudio, BackgroundAudioTexts } from '../background-audio';
 import { Connectivity } from '../connectivity';
 import { DevicePlatform } from '../device-platform';
+import { MediaPlayerPort } from '../media-player';
 import { NativeSettings } from '../native-settings';
 import { Orientation, ScreenOrientationKind } from '../orientation';
 import { PageReload } from '../page-reload';
@@ -13,6 +14,7 @@ import { ForegroundNotification, PushPort } from '../push';
 import { SplashImage } from '../splash-image';
 import { StatusBarPort } from '../status-bar';
 import { SystemBrowser, isAppTarget } from '../system-browser';
+import { FakeMediaPlayerPort } from './fake-media-player';
 
 export interface FakeDeviceOptions {
   isDevice?: boolean;
@@ -29,6 +31,8 @@ export interface FakeDeviceOptions {
  */
 export class FakeDevice {
   readonly calls: string[] = [];
+  /** The player component; its players record their calls here too ("player1.pause"). */
+  readonly mediaPlayer = new FakeMediaPlayerPort(this.calls);
   connected: boolean;
   readonly options: Required<FakeDeviceOptions>;
   private readyNow!: () => void;
@@ -306,5 +310,6 @@ export function provideFakePlatform(device: FakeDevice): EnvironmentProviders {
     { provide: AdsPort, useValue: device.ads() },
     { provide: PushPort, useValue: device.push() },
     { provide: NativeSettings, useValue: device.nativeSettings() },
+    { provide: MediaPlayerPort, useValue: device.mediaPlayer },
   ]);
 }
