@@ -7,8 +7,10 @@ import { AudienceMeasurementPort, BrowserAudienceMeasurement, PageAudienceMeasur
 import { BackgroundAudio, BrowserBackgroundAudio, DeviceBackgroundAudio } from './background-audio';
 import { BrowserConnectivity, Connectivity, DeviceConnectivity } from './connectivity';
 import { DevicePlatform, IonicDevicePlatform } from './device-platform';
+import { MediaPlayerPort } from './media-player';
 import { BrowserNativeSettings, DeviceNativeSettings, NativeSettings } from './native-settings';
 import { BrowserOrientation, DeviceOrientation, Orientation } from './orientation';
+import { PageMediaPlayerPort } from './page-media-player';
 import { BrowserPush, DevicePush, PushPort } from './push';
 import { BrowserSplashImage, DeviceSplashImage, SplashImage } from './splash-image';
 import { BrowserStatusBar, DeviceStatusBar, StatusBarPort } from './status-bar';
@@ -38,6 +40,8 @@ export function providePlatform(isDevice = Capacitor.isNativePlatform()): Enviro
   const providers: Provider[] = [
     { provide: DevicePlatform, useClass: IonicDevicePlatform },
     { provide: WidgetLibrary, useClass: PageWidgetLibrary },
+    // The player is the page's own on a device and in a browser alike.
+    { provide: MediaPlayerPort, useClass: PageMediaPlayerPort },
   ];
   for (const [port, device, browser] of PORTS) providers.push({ provide: port, useClass: isDevice ? device : browser });
   return makeEnvironmentProviders(providers);
