@@ -35,6 +35,8 @@ export class EnginePlayer implements MediaPlayer {
   private readonly listeners = new AbortController();
   private readonly adBreak: AdBreak | null;
   private stream: StreamingSession | null = null;
+  /** Settles when the content's manifest has loaded or failed; plays wait for it. */
+  private contentLoad: Promise<void> = Promise.resolve();
   private phase: Phase = 'idle';
   private ready = false;
   /** A pause asked for while the ad request is under way: the content then waits for a press. */
@@ -206,7 +208,7 @@ export class EnginePlayer implements MediaPlayer {
         this.updateSpinner();
       },
     });
-    void this.stream.load(chosen.url, chosen.mimeType).then(() => {
+    this.contentLoad = this.stream.load(chosen.url, chosen.mimeType).then(() => {
       if (this.phase !== 'failed' && this.phase !== 'destroyed') this.becomeReady();
     });
   }
@@ -217,6 +219,7 @@ export class EnginePlayer implements MediaPlayer {
     this.updateSpinner();
     const adView = this.adBreak && this.adView();
     const outcome = adView ? await this.adBreak!.run(adView) : 'none';
+    await this.contentLoad;
     if (this.phase !== 'starting' && this.phase !== 'ad') return;
     this.phase = 'content';
     this.updateSpinner();

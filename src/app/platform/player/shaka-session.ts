@@ -20,7 +20,7 @@ const CONFIGURATION = {
   streaming: {
     retryParameters: RETRY_PARAMETERS,
     // Left to itself the engine retries a failing live stream forever; the error state is ours.
-    failureCallback: () => undefined,
+    failureCallback: (_error: unknown) => undefined,
   },
 };
 
