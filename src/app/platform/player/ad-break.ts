@@ -266,8 +266,9 @@ export class AdBreak {
       },
       { signal },
     );
-    media.addEventListener('pause', () => !media.ended && tracker.setPaused(true), { signal });
-    media.addEventListener('play', () => tracker.setPaused(false), { signal });
+    // Pause and resume are the viewer's, after the ad has started; the first play is no resume.
+    media.addEventListener('pause', () => impressed && !media.ended && tracker.setPaused(true), { signal });
+    media.addEventListener('play', () => impressed && tracker.setPaused(false), { signal });
     media.addEventListener('volumechange', () => tracker.setMuted(media.muted), { signal });
     media.addEventListener(
       'ended',

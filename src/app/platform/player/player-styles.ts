@@ -6,11 +6,12 @@ const CSS = `
 .vexo-player { position: relative; display: block; width: 100%; }
 .vexo-player:fullscreen { display: flex; align-items: center; width: 100%; height: 100%; background: #000; }
 .vexo-player:fullscreen .vp-root { width: 100%; height: 100%; }
-.vexo-player:fullscreen .vp-stage { aspect-ratio: auto !important; height: 100%; }
+.vexo-player:fullscreen .vp-stage { aspect-ratio: auto; height: 100%; }
 .vp-root { position: relative; width: 100%; color: var(--vp-buttons, #fff); font: 14px/1.2 system-ui, sans-serif;
   -webkit-tap-highlight-color: transparent; }
 .vp-root [hidden] { display: none !important; }
-.vp-stage { position: relative; width: 100%; overflow: hidden; background: var(--vp-background, transparent); }
+.vp-stage { position: relative; width: 100%; aspect-ratio: var(--vp-aspect-ratio, 16 / 9); overflow: hidden;
+  background: var(--vp-background, transparent); }
 .vp-media, .vp-poster { position: absolute; inset: 0; width: 100%; height: 100%; object-fit: contain; }
 .vp-ad-media { background: #000; }
 .vp-poster-hidden { display: none; }

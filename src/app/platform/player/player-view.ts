@@ -71,7 +71,7 @@ export class PlayerView {
     if (layout.audioOnly) this.root.classList.add('vp-audio-only');
 
     const stage = el('div', 'vp-stage', this.root);
-    stage.style.aspectRatio = String(layout.aspectRatio);
+    stage.style.setProperty('--vp-aspect-ratio', String(layout.aspectRatio));
 
     this.media = el(layout.audioOnly ? 'audio' : 'video', 'vp-media', stage);
     this.media.setAttribute('playsinline', '');
