@@ -25,7 +25,9 @@ export class PageMediaPlayerPort extends MediaPlayerPort {
     const engine = (this.engine ??= this.load());
     engine.catch(() => (this.engine = null));
     const openUrl = (url: string) => this.systemBrowser.open(url);
-    const factory = engine.then((loaded) => (element: HTMLElement) => loaded.createEnginePlayer(element, settings, openUrl));
+    const factory = engine.then(
+      (loaded) => (element: HTMLElement) => loaded.createEnginePlayer(element, settings, openUrl),
+    );
     return new PendingPlayer(container, factory);
   }
 }
@@ -117,9 +119,11 @@ export class PendingPlayer implements MediaPlayer {
       const { playing, waitingUI, poster, controls, fullscreen } = this.wanted;
       this.wanted = {};
       if (waitingUI !== undefined) player.setWaitingUI(waitingUI);
-      if (poster !== undefined) (poster ? player.showPoster() : player.hidePoster());
+      if (poster === true) player.showPoster();
+      if (poster === false) player.hidePoster();
       if (controls !== undefined) player.setControls(controls);
-      if (playing !== undefined) (playing ? player.play() : player.pause());
+      if (playing === true) player.play();
+      if (playing === false) player.pause();
       if (fullscreen) player.setFullscreen(true);
     });
   }

@@ -10,7 +10,10 @@ function linear(options: { skipoffset?: string; files?: string; clickThrough?: b
     options.files ??
     `<MediaFile delivery="progressive" type="video/webm" width="640" height="360"><![CDATA[https://cdn.example/ad.webm]]></MediaFile>
      <MediaFile delivery="progressive" type="video/mp4" width="640" height="360"><![CDATA[https://cdn.example/ad.mp4]]></MediaFile>`;
-  const clicks = options.clickThrough === false ? '' : `<VideoClicks><ClickThrough><![CDATA[https://advertiser.example/landing]]></ClickThrough><ClickTracking><![CDATA[${px('click')}]]></ClickTracking></VideoClicks>`;
+  const clicks =
+    options.clickThrough === false
+      ? ''
+      : `<VideoClicks><ClickThrough><![CDATA[https://advertiser.example/landing]]></ClickThrough><ClickTracking><![CDATA[${px('click')}]]></ClickTracking></VideoClicks>`;
   const events = ['start', 'firstQuartile', 'midpoint', 'thirdQuartile', 'complete', 'skip', 'pause', 'resume']
     .map((event) => `<Tracking event="${event}"><![CDATA[${px(event)}]]></Tracking>`)
     .join('');
@@ -101,7 +104,10 @@ describe('AdBreak playing an ad', () => {
   });
 
   it('follows a wrapper to its ad and tracks the impressions of both', async () => {
-    const { adBreak, view, video, pixels, requests } = setUp({ [TAG]: WRAPPER, 'https://ads.example/inline.xml': linear() });
+    const { adBreak, view, video, pixels, requests } = setUp({
+      [TAG]: WRAPPER,
+      'https://ads.example/inline.xml': linear(),
+    });
     void adBreak.run(view);
     await answered(view);
     video.dispatchEvent(new Event('playing'));
@@ -120,7 +126,13 @@ describe('AdBreak playing an ad', () => {
     adBreak.skip();
 
     await expect(outcome).resolves.toBe('skipped');
-    expect(view.calls).toEqual(['enter clickThrough=true skippable=true', 'skip in 5', 'skip in 3', 'skip in 0', 'leave']);
+    expect(view.calls).toEqual([
+      'enter clickThrough=true skippable=true',
+      'skip in 5',
+      'skip in 3',
+      'skip in 0',
+      'leave',
+    ]);
     expect(pixels.at(-1)).toBe(px('skip'));
   });
 
@@ -150,7 +162,16 @@ describe('AdBreak leaving the stage to the content', () => {
       'warn',
       /only VPAID/,
     ],
-    ['a creative without an MP4', { [TAG]: linear({ files: `<MediaFile delivery="progressive" type="video/webm"><![CDATA[https://cdn.example/ad.webm]]></MediaFile>` }) }, 'info', /no MP4/],
+    [
+      'a creative without an MP4',
+      {
+        [TAG]: linear({
+          files: `<MediaFile delivery="progressive" type="video/webm"><![CDATA[https://cdn.example/ad.webm]]></MediaFile>`,
+        }),
+      },
+      'info',
+      /no MP4/,
+    ],
   ])('gives up %s at once and logs why', async (_, answers, level, why) => {
     const context = setUp(answers);
     await expect(context.adBreak.run(context.view)).resolves.toBe('none');

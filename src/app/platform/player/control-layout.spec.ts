@@ -14,7 +14,14 @@ describe('controlLayout', () => {
       'an on-demand video',
       video,
       true,
-      { aspectRatio: 1.77777777, centralPlayButton: true, fullscreenButton: true, volumeControl: true, pictureInPicture: true, timeline: 'seek' },
+      {
+        aspectRatio: 1.77777777,
+        centralPlayButton: true,
+        fullscreenButton: true,
+        volumeControl: true,
+        pictureInPicture: true,
+        timeline: 'seek',
+      },
     ],
     ['a live stream', live, true, { aspectRatio: 1.75, timeline: 'live', pictureInPicture: true }],
     ['a video where the browser has no picture in picture', video, false, { pictureInPicture: false }],
@@ -22,11 +29,30 @@ describe('controlLayout', () => {
       'the radio',
       radio,
       true,
-      { aspectRatio: 16 / 9, audioOnly: true, centralPlayButton: false, fullscreenButton: false, volumeControl: true, pictureInPicture: false, timeline: 'live', buttonColour: '#FFFFFF' },
+      {
+        aspectRatio: 16 / 9,
+        audioOnly: true,
+        centralPlayButton: false,
+        fullscreenButton: false,
+        volumeControl: true,
+        pictureInPicture: false,
+        timeline: 'live',
+        buttonColour: '#FFFFFF',
+      },
     ],
     // Audio only needs no central button and no full screen even when the settings leave them to the default.
-    ['an article audio', embeddedAudio, true, { audioOnly: true, centralPlayButton: false, fullscreenButton: false, timeline: 'seek' }],
-    ['a video with its volume and play button hidden', { ...video, volumeControl: false, centralPlayButton: false }, true, { volumeControl: false, centralPlayButton: false }],
+    [
+      'an article audio',
+      embeddedAudio,
+      true,
+      { audioOnly: true, centralPlayButton: false, fullscreenButton: false, timeline: 'seek' },
+    ],
+    [
+      'a video with its volume and play button hidden',
+      { ...video, volumeControl: false, centralPlayButton: false },
+      true,
+      { volumeControl: false, centralPlayButton: false },
+    ],
   ])('draws %s', (_, settings, pip, expected) => {
     expect(controlLayout(settings, pip)).toMatchObject(expected);
   });

@@ -74,7 +74,8 @@ const video = (extra: Partial<PlayerSettings> = {}) => ({
   ...extra,
 });
 const isVisible = (element: HTMLElement | null) => !!element && !element.hidden;
-const posterShown = (container: HTMLElement) => !container.querySelector('.vp-poster')!.classList.contains('vp-poster-hidden');
+const posterShown = (container: HTMLElement) =>
+  !container.querySelector('.vp-poster')!.classList.contains('vp-poster-hidden');
 
 afterEach(() => {
   vi.useRealTimers();
@@ -174,7 +175,12 @@ describe('EnginePlayer controls', () => {
 
   it.each<[string, PlayerSettings, (string | null)[], boolean]>([
     ['a video', video(), ['Reproduzir', 'Reproduzir', 'Sem som', 'Ecrã inteiro'], false],
-    ['the radio', radioSettings({ source: DASH, adUnit: '', contentTitle: '', now: 0 }), ['Reproduzir', 'Sem som'], true],
+    [
+      'the radio',
+      radioSettings({ source: DASH, adUnit: '', contentTitle: '', now: 0 }),
+      ['Reproduzir', 'Sem som'],
+      true,
+    ],
   ])('draws %s with its buttons', (_, settings, expected, live) => {
     const { container, $ } = setUp({ ...settings, autoplay: false });
     expect(labels(container)).toEqual(expected);
@@ -183,7 +189,9 @@ describe('EnginePlayer controls', () => {
   });
 
   it('keeps the radio poster where the picture would be while it plays', async () => {
-    const { container, content, sessions } = setUp(radioSettings({ source: DASH, adUnit: '', contentTitle: '', now: 0 }));
+    const { container, content, sessions } = setUp(
+      radioSettings({ source: DASH, adUnit: '', contentTitle: '', now: 0 }),
+    );
     expect(content.tagName).toBe('AUDIO');
     sessions[0].finishLoad();
     await vi.advanceTimersByTimeAsync(0);
@@ -215,10 +223,16 @@ describe('EnginePlayer failing', () => {
     [
       'a stream the engine gives up',
       liveStreamSettings({ source: DASH, autoplay: true, live: true, adTag: '', poster: POSTER, now: 0 }),
-      ({ sessions }) => sessions[0].events.onFailure({ message: 'shaka error 1001 (category 1)', code: 1001, category: 1 }),
+      ({ sessions }) =>
+        sessions[0].events.onFailure({ message: 'shaka error 1001 (category 1)', code: 1001, category: 1 }),
       expect.objectContaining({ code: 1001, category: 1 }),
     ],
-    ['a file that does not load', video(), ({ media, content }) => media.fail(content, 4), expect.stringMatching(/media error 4/)],
+    [
+      'a file that does not load',
+      video(),
+      ({ media, content }) => media.fail(content, 4),
+      expect.stringMatching(/media error 4/),
+    ],
     ['a source without an address', video({ source: { mp4: '' } }), () => undefined, { mp4: '' }],
   ])('shows its error line for %s, logs why and reports "error"', (_, settings, breakIt, logged) => {
     const context = setUp(settings);
@@ -267,7 +281,10 @@ describe('EnginePlayer with an ad', () => {
 
   it('joins a live stream at its live edge after the ad', async () => {
     const { player, sessions, $ } = setUp(
-      { ...withAd(), ...liveStreamSettings({ source: DASH, autoplay: true, live: true, adTag: AD_TAG, poster: POSTER, now: 0 }) },
+      {
+        ...withAd(),
+        ...liveStreamSettings({ source: DASH, autoplay: true, live: true, adTag: AD_TAG, poster: POSTER, now: 0 }),
+      },
       { vast: AD_VAST },
     );
     sessions[0].finishLoad();

@@ -95,7 +95,10 @@ export class EnginePlayer implements MediaPlayer {
 
   setFullscreen(on: boolean): void {
     if (this.phase === 'destroyed' || on === this.getFullscreen()) return;
-    const video = this.media as HTMLVideoElement & { webkitEnterFullscreen?: () => void; webkitExitFullscreen?: () => void };
+    const video = this.media as HTMLVideoElement & {
+      webkitEnterFullscreen?: () => void;
+      webkitExitFullscreen?: () => void;
+    };
     if (on) {
       if (typeof this.container.requestFullscreen === 'function') {
         this.container.requestFullscreen().catch((error) => console.warn('player: full screen refused', error));
@@ -170,7 +173,8 @@ export class EnginePlayer implements MediaPlayer {
     clearTimeout(this.hideTimer);
     this.listeners.abort();
     if (this.document.fullscreenElement === this.container) this.document.exitFullscreen().catch(() => undefined);
-    if (this.document.pictureInPictureElement === this.media) this.document.exitPictureInPicture().catch(() => undefined);
+    if (this.document.pictureInPictureElement === this.media)
+      this.document.exitPictureInPicture().catch(() => undefined);
 
     const stream = this.stream;
     this.stream = null;

@@ -18,7 +18,8 @@ const ICONS = {
   play: '<path d="M8 5v14l11-7z"/>',
   pause: '<path d="M6 5h4v14H6zM14 5h4v14h-4z"/>',
   sound: '<path d="M3 9v6h4l5 5V4L7 9H3zm13.5 3A4.5 4.5 0 0 0 14 8v8a4.5 4.5 0 0 0 2.5-4z"/>',
-  muted: '<path d="M3 9v6h4l5 5V4L7 9H3zm13.6 3 2.9-2.9-1.4-1.4-2.9 2.9-2.9-2.9-1.4 1.4 2.9 2.9-2.9 2.9 1.4 1.4 2.9-2.9 2.9 2.9 1.4-1.4z"/>',
+  muted:
+    '<path d="M3 9v6h4l5 5V4L7 9H3zm13.6 3 2.9-2.9-1.4-1.4-2.9 2.9-2.9-2.9-1.4 1.4 2.9 2.9-2.9 2.9 1.4 1.4 2.9-2.9 2.9 2.9 1.4-1.4z"/>',
   enterFullscreen: '<path d="M5 5h5v2H7v3H5zm9 0h5v5h-2V7h-3zM5 14h2v3h3v2H5zm12 0h2v5h-5v-2h3z"/>',
   exitFullscreen: '<path d="M8 5h2v5H5V8h3zm6 0h2v3h3v2h-5zM5 14h5v5H8v-3H5zm9 0h5v2h-3v3h-2z"/>',
   pictureInPicture: '<path d="M3 5h18v14H3zm2 2v10h14V7zm7 4h6v5h-6z"/>',
@@ -170,7 +171,11 @@ export class PlayerView {
   }
 
   setPlaying(playing: boolean): void {
-    this.setButton(this.playButton, playing ? PLAYER_LABELS.pause : PLAYER_LABELS.play, playing ? ICONS.pause : ICONS.play);
+    this.setButton(
+      this.playButton,
+      playing ? PLAYER_LABELS.pause : PLAYER_LABELS.play,
+      playing ? ICONS.pause : ICONS.play,
+    );
   }
 
   setBigPlayVisible(visible: boolean): void {
@@ -187,7 +192,11 @@ export class PlayerView {
 
   setMuted(muted: boolean, volume: number): void {
     if (this.muteButton) {
-      this.setButton(this.muteButton, muted ? PLAYER_LABELS.unmute : PLAYER_LABELS.mute, muted ? ICONS.muted : ICONS.sound);
+      this.setButton(
+        this.muteButton,
+        muted ? PLAYER_LABELS.unmute : PLAYER_LABELS.mute,
+        muted ? ICONS.muted : ICONS.sound,
+      );
     }
     if (this.volume) this.volume.value = String(muted ? 0 : volume);
   }
