@@ -10,8 +10,10 @@ import { CarouselPort, SwiperCarousel } from './carousel';
 import { BrowserConnectivity, Connectivity, DeviceConnectivity } from './connectivity';
 import { DevicePlatform, IonicDevicePlatform } from './device-platform';
 import { BrowserImmersiveMode, DeviceImmersiveMode, ImmersiveMode } from './immersive-mode';
+import { MediaPlayerPort } from './media-player';
 import { BrowserNativeSettings, DeviceNativeSettings, NativeSettings } from './native-settings';
 import { BrowserOrientation, DeviceOrientation, Orientation } from './orientation';
+import { PageMediaPlayerPort } from './page-media-player';
 import { BrowserPush, DevicePush, PushPort } from './push';
 import { BrowserShareSheet, DeviceShareSheet, ShareSheet } from './share-sheet';
 import { PageSocialEmbeds, SocialEmbeds } from './social-embeds';
@@ -48,6 +50,8 @@ export function providePlatform(isDevice = Capacitor.isNativePlatform()): Enviro
     { provide: WidgetLibrary, useClass: PageWidgetLibrary },
     { provide: SocialEmbeds, useClass: PageSocialEmbeds },
     { provide: CarouselPort, useClass: SwiperCarousel },
+    // The player is the page's own on a device and in a browser alike.
+    { provide: MediaPlayerPort, useClass: PageMediaPlayerPort },
   ];
   for (const [port, device, browser] of PORTS) providers.push({ provide: port, useClass: isDevice ? device : browser });
   return makeEnvironmentProviders(providers);
