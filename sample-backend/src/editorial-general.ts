@@ -212,7 +212,7 @@ function opening(): Article {
       ),
       {
         kind: 'gallery',
-        as: 'figure',
+        as: 'container',
         pictures: [
           { picture: scenePicture('bancada', 1), caption: 'As bancadas cheias' },
           { picture: scenePicture('adeptos', 1), caption: 'Adeptos do Catar e do Equador' },
@@ -337,11 +337,11 @@ function groupStageOver(): Article {
       h2('A fase de grupos em imagens'),
       {
         kind: 'gallery',
-        as: 'container',
+        as: 'figure',
         pictures: [
-          { picture: scenePicture('adeptos', 2), caption: '' },
-          { picture: scenePicture('bancada', 2), caption: '' },
-          { picture: scenePicture('relvado', 1), caption: '' },
+          { picture: scenePicture('adeptos', 2), caption: 'Adeptos de todo o mundo' },
+          { picture: scenePicture('bancada', 2), caption: 'Bancadas cheias em Doha' },
+          { picture: scenePicture('relvado', 1), caption: 'Quarenta e oito jogos em treze dias' },
         ],
       },
     ],
