@@ -94,7 +94,7 @@ const ANALYSED_GAMES = new Set([1, 5, 10, 15, 32, 43, 45, 56, 59, 61, 62, 63, 64
 const REPLAY_WITHOUT_PARTS = 6;
 
 const kickoffMs = (game: Game): number => Date.parse(game.kickoff);
-export const endMs = (game: Game): number => kickoffMs(game) + matchLengthMinutes(game.id) * MINUTE_MS;
+const endMs = (game: Game): number => kickoffMs(game) + matchLengthMinutes(game.id) * MINUTE_MS;
 const writer = (game: Game, salt: number): string => pick(game.id * 3 + salt, WRITERS);
 const onTv = (game: Game): boolean => game.channels.includes(String(TV_CHANNEL_ID));
 const onRadio = (game: Game): boolean => game.channels.includes(String(RADIO_CHANNEL_ID));
@@ -112,7 +112,7 @@ interface Outcome {
 /** ", 4-2 g.p." after a score decided on penalties. */
 const onPenalties = (shootOut?: string): string => (shootOut ? `, ${shootOut} g.p.` : '');
 
-export function outcomeOf(game: Game, result: Result): Outcome {
+function outcomeOf(game: Game, result: Result): Outcome {
   const [home, away] = [homeTeam(game), awayTeam(game)];
   const pens = result.penalties;
   const homeWins = result.home > result.away || (result.home === result.away && !!pens && pens.home > pens.away);
@@ -137,7 +137,7 @@ export function outcomeOf(game: Game, result: Result): Outcome {
 }
 
 /** "a vitória da Coreia do Sul sobre Portugal (2-1)", "o empate entre o Catar e o Equador (0-0)". */
-export function outcomePhrase(game: Game, result: Result): string {
+function outcomePhrase(game: Game, result: Result): string {
   const { winner, loser, score, shootOut: kicks } = outcomeOf(game, result);
   if (winner && loser) return `a vitória ${prep('de', winner)} sobre ${the(loser)} (${score}${onPenalties(kicks)})`;
   return `o empate entre ${the(homeTeam(game))} e ${the(awayTeam(game))} (${score})`;
@@ -261,7 +261,7 @@ function teamPath(team: Team, game: Game, atMs: number): Inline[] {
   return parts;
 }
 
-export function previewArticle(game: Game): Article {
+function previewArticle(game: Game): Article {
   const [home, away] = [homeTeam(game), awayTeam(game)];
   const dayBefore = game.id % 3 === 0;
   const publishedMs =
@@ -323,7 +323,7 @@ export function previewArticle(game: Game): Article {
   };
 }
 
-export function liveArticle(game: Game): Article {
+function liveArticle(game: Game): Article {
   const [home, away] = [homeTeam(game), awayTeam(game)];
   const id = gameArticleId(game.id, 'live');
   const title = pick(game.id, [`Em direto: ${vs(game)}`, `Ao minuto: ${vs(game)}`]);
@@ -494,7 +494,7 @@ function commentatorQuote(game: Game, result: Result): string {
   ]);
 }
 
-export function resultArticle(game: Game): Article {
+function resultArticle(game: Game): Article {
   const result = resultOf(game.id);
   const id = gameArticleId(game.id, 'result');
   const publishedMs = endMs(game) + RESULT_AFTER_END_MS;
@@ -591,7 +591,7 @@ export function resultArticle(game: Game): Article {
   };
 }
 
-export function highlightArticle(game: Game): Article {
+function highlightArticle(game: Game): Article {
   const result = resultOf(game.id);
   const id = gameArticleId(game.id, 'highlight');
   const publishedMs = endMs(game) + HIGHLIGHT_AFTER_END_MS;
@@ -633,7 +633,7 @@ export function highlightArticle(game: Game): Article {
   };
 }
 
-export function highlightOf(game: Game, article: Article): Highlight {
+function highlightOf(game: Game, article: Article): Highlight {
   return {
     article,
     ...(game.id % 5 === 0 ? {} : { image: gamePicture(game.id, 'resumo') }),
@@ -643,7 +643,7 @@ export function highlightOf(game: Game, article: Article): Highlight {
   };
 }
 
-export function analysisArticle(game: Game): Article | undefined {
+function analysisArticle(game: Game): Article | undefined {
   if (!ANALYSED_GAMES.has(game.id)) return undefined;
   const result = resultOf(game.id);
   const id = gameArticleId(game.id, 'analysis');
@@ -688,10 +688,9 @@ export function analysisArticle(game: Game): Article | undefined {
   };
 }
 
-export const replayGuid = (game: Game): string =>
-  `rever-${game.id}-${slug(homeTeam(game).name)}-${slug(awayTeam(game).name)}`;
+const replayGuid = (game: Game): string => `rever-${game.id}-${slug(homeTeam(game).name)}-${slug(awayTeam(game).name)}`;
 
-export function replayOf(game: Game): Replay {
+function replayOf(game: Game): Replay {
   const result = resultOf(game.id);
   const guid = replayGuid(game);
   const part = (n: number, title: string) => ({

@@ -589,8 +589,8 @@ export function dailyPodcasts(): Article[] {
 const ARCHIVE_END_MS = at('2022-11-18T06:00:00Z');
 const ARCHIVE_SPACING_MS = HOUR_MS;
 const OPENING_KICKOFF_MS = Date.parse(gameById(OPENING).kickoff);
-export const ARCHIVE_NEWS_BASE = 1_400_000;
-export const ARCHIVE_VIDEO_BASE = 1_450_000;
+const ARCHIVE_NEWS_BASE = 1_400_000;
+const ARCHIVE_VIDEO_BASE = 1_450_000;
 /** The most archive entries a feed can be filled with; their ids stay apart from every other. */
 export const ARCHIVE_LIMIT = 10_000;
 

@@ -81,16 +81,10 @@ export function prep(preposition: keyof typeof CONTRACTIONS, team: Team): string
   return `${CONTRACTIONS[preposition][articleOf(team)]} ${team.name}`;
 }
 
-export const isPlural = (team: Team): boolean => articleOf(team) === 'os';
+const isPlural = (team: Team): boolean => articleOf(team) === 'os';
 
 /** The verb agreeing with the team: `verb(camaroes, 'venceu', 'venceram')`. */
 export const verb = (team: Team, singular: string, plural: string): string => (isPlural(team) ? plural : singular);
-
-/** Feminine names take feminine adjectives: "apurada", "campeã". */
-export const isFeminine = (team: Team): boolean => articleOf(team) === 'a';
-
-export const adjective = (team: Team, masculine: string, feminine: string, plural: string): string =>
-  isPlural(team) ? plural : isFeminine(team) ? feminine : masculine;
 
 export function homeTeam(game: Game): Team {
   return teamById(game.homeTeamId);
@@ -101,7 +95,7 @@ export function awayTeam(game: Game): Team {
 }
 
 /** The round of a group game: each team plays once in each of the three rounds. */
-export function groupRound(game: Game): number {
+function groupRound(game: Game): number {
   return game.id <= 16 ? 1 : game.id <= 32 ? 2 : 3;
 }
 
@@ -145,7 +139,7 @@ export const NEXT_STAGE: Readonly<Partial<Record<Stage, string>>> = {
 };
 
 /** "27'", "90+1'". */
-export function minuteText(goal: Goal): string {
+function minuteText(goal: Goal): string {
   return goal.added ? `${goal.minute}+${goal.added}'` : `${goal.minute}'`;
 }
 

@@ -18,12 +18,12 @@ export interface FeedContext {
 const CONTENT_NAMESPACE = 'http://purl.org/rss/1.0/modules/content/';
 
 /** "Sat, 03 Dec 2022 19:00:00 +0000": the English form RSS dates take. */
-export function rssDate(ms: number): string {
+function rssDate(ms: number): string {
   return new Date(ms).toUTCString().replace(/GMT$/, '+0000');
 }
 
 /** "2022-12-03T19:00:00": an ISO date and time without zone, read as UTC. */
-export function isoWithoutZone(ms: number): string {
+function isoWithoutZone(ms: number): string {
   return isoSeconds(ms).replace(/Z$/, '');
 }
 

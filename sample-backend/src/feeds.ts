@@ -11,7 +11,7 @@ import {
   publishedBy,
   replayTime,
 } from './editorial';
-import { awayTeam, homeTeam } from './editorial-language';
+import { awayTeam, homeTeam, slug } from './editorial-language';
 import {
   SITE,
   articleLink,
@@ -25,11 +25,10 @@ import {
   type Highlight,
   type Replay,
 } from './editorial-model';
-import { slug } from './editorial-language';
 import { clipPath, vodPath } from './paths';
 import { GAMES, type Game } from './tournament';
 
-export const FEEDS = ['news', 'highlights', 'replays'] as const;
+const FEEDS = ['news', 'highlights', 'replays'] as const;
 export type FeedName = (typeof FEEDS)[number];
 
 const ARTICLE_TYPES: readonly ArticleType[] = ['news', 'live', 'video', 'audio'];
