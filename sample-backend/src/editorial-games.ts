@@ -208,7 +208,7 @@ function coverage(game: Game): Inline[] {
 
 /** Made-up but well-formed ids of the posts and videos the stories embed. */
 const tweetId = (game: Game, salt: number): string =>
-  `${1594 + Math.floor(game.id / 6)}${String((game.id * 7919 + salt * 104_729) % 1e15).padStart(15, '0')}`;
+  `${1594 + Math.floor(game.id / 6)}${(((game.id * 2_654_435_761 + salt * 40_503) * 7919) % 9e14) + 1e14}`;
 const ID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
 const youtubeId = (game: Game): string =>
   Array.from({ length: 11 }, (_, i) => ID_CHARS.charAt((game.id * 37 + i * i * 11 + i * 7) % ID_CHARS.length)).join('');
@@ -240,19 +240,20 @@ function teamPath(team: Team, game: Game, atMs: number): Inline[] {
       .filter((id) => id !== game.homeTeamId && id !== game.awayTeamId)
       .map((id) => the(teamById(id)));
     return [
-      strong(team.name),
+      strong(The(team)),
       ` ${verb(team, 'estreia-se', 'estreiam-se')} no Mundial neste jogo. No Grupo ${team.group} ${
         (mates?.length ?? 0) > 1 ? 'estão também' : 'está também'
       } ${listOf(mates ?? [])}.`,
     ];
   }
-  const parts: Inline[] = [strong(team.name), ` ${verb(team, 'chega', 'chegam')} a este jogo depois ${listOf(form)}.`];
+  const parts: Inline[] = [strong(The(team)), ` ${verb(team, 'chega', 'chegam')} a este jogo depois ${listOf(form)}.`];
   const tables = tablesAt(atMs);
   const { group, place, points: pts } = placeIn(team, tables);
   if (game.stage === 'group') {
-    parts.push(
-      ` ${capitalise(verb(team, 'soma', 'somam'))} ${points(pts)} e ${verb(team, 'ocupa', 'ocupam')} o ${place}.º lugar do ${group.name}.`,
-    );
+    const standing = pts
+      ? `${capitalise(verb(team, 'soma', 'somam'))} ${points(pts)}`
+      : `Ainda não ${verb(team, 'pontuou', 'pontuaram')}`;
+    parts.push(` ${standing} e ${verb(team, 'ocupa', 'ocupam')} o ${place}.º lugar do ${group.name}.`);
   } else {
     parts.push(
       ` Na fase de grupos, ${verb(team, 'terminou', 'terminaram')} o ${group.name} em ${place === 1 ? 'primeiro' : 'segundo'} lugar.`,
@@ -515,11 +516,8 @@ function resultArticle(game: Game): Article {
     );
   }
   if (result.penalties) {
-    body.push(
-      p(
-        `No desempate por grandes penalidades, o marcador final foi de ${result.penalties.home}-${result.penalties.away}.`,
-      ),
-    );
+    const { winner, shootOut: kicks } = outcomeOf(game, result);
+    if (winner) body.push(p(`O desempate por grandes penalidades terminou ${kicks ?? ''} ${prep('para', winner)}.`));
   }
   body.push({ kind: 'opta', widget: 'matchstats', gameId: game.id, live: false });
   if (game.id % 2 === 0) {

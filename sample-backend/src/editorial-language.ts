@@ -47,12 +47,13 @@ const GRAMMAR: Readonly<Record<string, TeamGrammar>> = {
   KOR: { article: 'a' },
 };
 
-const CONTRACTIONS: Readonly<Record<'de' | 'em' | 'a' | 'por' | 'com', Record<Article, string>>> = {
+const CONTRACTIONS: Readonly<Record<'de' | 'em' | 'a' | 'por' | 'com' | 'para', Record<Article, string>>> = {
   de: { o: 'do', a: 'da', os: 'dos', '': 'de' },
   em: { o: 'no', a: 'na', os: 'nos', '': 'em' },
   a: { o: 'ao', a: 'à', os: 'aos', '': 'a' },
   por: { o: 'pelo', a: 'pela', os: 'pelos', '': 'por' },
   com: { o: 'com o', a: 'com a', os: 'com os', '': 'com' },
+  para: { o: 'para o', a: 'para a', os: 'para os', '': 'para' },
 };
 
 export function teamById(id: number): Team {
@@ -131,11 +132,11 @@ export function inStage(game: Game): string {
   }
 }
 
-/** Where the winner of a knockout game goes: "aos quartos de final". */
+/** Where the winner of a knockout game goes: "para os quartos de final". */
 export const NEXT_STAGE: Readonly<Partial<Record<Stage, string>>> = {
-  'round-of-16': 'aos quartos de final',
-  'quarter-final': 'às meias-finais',
-  'semi-final': 'à final',
+  'round-of-16': 'para os quartos de final',
+  'quarter-final': 'para as meias-finais',
+  'semi-final': 'para a final',
 };
 
 /** "27'", "90+1'". */
