@@ -4,6 +4,7 @@
 import { isoSeconds, offsetFor, parseInstant, simulatedNow } from './clock';
 import { contentTypeOf, isDocumentKey, JSON_TYPE, type DocumentKey } from './documents';
 import { InvalidFault, parseFault } from './faults';
+import { FeedCallError, feedCall } from './feeds';
 import type { ScenarioStore } from './scenarios';
 
 export interface AdminRequest {
@@ -35,6 +36,7 @@ export function scenarioState(store: ScenarioStore, scenario: string, realNowMs:
     faults: Object.fromEntries(settings.faults),
     overrides: Object.fromEntries(settings.overrides),
     configPatch: settings.configPatch,
+    feeds: settings.feeds.summary(),
   };
 }
 
@@ -63,6 +65,7 @@ export function handleAdmin(store: ScenarioStore, req: AdminRequest): AdminAnswe
   const { scenario } = req;
   // "documents/config" is the call "documents/*" about the document "config".
   const [call = '', arg] = req.call.split(/\/(.*)/s);
+  let extra: Record<string, unknown> = {};
   try {
     switch (`${req.method} ${arg === undefined ? call : `${call}/*`}`) {
       case 'GET state':
@@ -110,13 +113,20 @@ export function handleAdmin(store: ScenarioStore, req: AdminRequest): AdminAnswe
       case 'POST reset':
         store.reset(scenario);
         break;
+      case 'POST feeds/*':
+      case 'DELETE feeds/*': {
+        const simNowMs = simulatedNow(store.settings(scenario).offsetMs, req.realNowMs);
+        extra = feedCall(req.method, arg ?? '', () => jsonObject(req.body), store.ownFeeds(scenario), simNowMs);
+        break;
+      }
       default:
         return { status: 404, body: { error: `no admin call ${req.method} /__admin/${req.call}` } };
     }
   } catch (error) {
     if (error instanceof BadRequest || error instanceof InvalidFault)
       return { status: 400, body: { error: error.message } };
+    if (error instanceof FeedCallError) return { status: error.status, body: { error: error.message } };
     throw error;
   }
-  return { status: 200, body: scenarioState(store, scenario, req.realNowMs) };
+  return { status: 200, body: { ...scenarioState(store, scenario, req.realNowMs), ...extra } };
 }

@@ -4,6 +4,8 @@
 import { readFileSync } from 'node:fs';
 import { SPONSORS, configDocument } from './config-document';
 import { embedPage, vimeoOembed } from './embeds';
+import { articleDocument, highlightsFeedDocument, newsFeedDocument, replaysFeedDocument } from './feed-documents';
+import { findArticle, highlightEntries, newsEntries, replayEntries, type FeedEdits } from './feeds';
 import { liveActionPage } from './live-action';
 import { liveGames } from './live-games';
 import { optaTournament } from './opta-data';
@@ -17,6 +19,7 @@ import {
   LIVE_ACTION_PATH,
   MEDIA_PATH,
   NEWS_PATH,
+  NEWS_PICTURE_PATH,
   OPTA_DATA_PATH,
   REPLAYS_PATH,
   SCRIPT_PATH,
@@ -26,6 +29,7 @@ import {
   VIMEO_OEMBED_PATH,
   WIDGETS_PATH,
 } from './paths';
+import { newsPicture } from './news-pictures';
 import { flagSvg, sponsorLogoSvg } from './svg';
 import { CHANNELS, TEAMS } from './tournament';
 import { widgetsDocument } from './widgets-document';
@@ -38,6 +42,7 @@ export const DOCUMENT_KEYS = [
   'highlights',
   'replays',
   'article',
+  'pictures',
   'flags',
   'sponsors',
   'media',
@@ -76,6 +81,8 @@ export interface DocumentContext {
   /** Named groups of the address pattern. */
   params: Record<string, string>;
   query: URLSearchParams;
+  /** What the scenario's admin calls changed in the editorial feeds. */
+  feeds: FeedEdits;
 }
 
 interface DocumentRoute {
@@ -167,10 +174,44 @@ const ROUTES: readonly DocumentRoute[] = [
     contentType: XML_TYPE,
     produce: ({ origin }) => ok(XML_TYPE, widgetsDocument(origin)),
   },
-  { key: 'news', path: NEWS_PATH, contentType: XML_TYPE },
-  { key: 'highlights', path: HIGHLIGHTS_PATH, contentType: XML_TYPE },
-  { key: 'replays', path: REPLAYS_PATH, contentType: XML_TYPE },
-  { key: 'article', path: ARTICLE_PATH, contentType: XML_TYPE },
+  {
+    key: 'news',
+    path: NEWS_PATH,
+    contentType: XML_TYPE,
+    produce: (ctx) => ok(XML_TYPE, newsFeedDocument(newsEntries(ctx.simNowMs, ctx.feeds), ctx)),
+  },
+  {
+    key: 'highlights',
+    path: HIGHLIGHTS_PATH,
+    contentType: XML_TYPE,
+    produce: (ctx) => ok(XML_TYPE, highlightsFeedDocument(highlightEntries(ctx.simNowMs, ctx.feeds), ctx)),
+  },
+  {
+    key: 'replays',
+    path: REPLAYS_PATH,
+    contentType: XML_TYPE,
+    produce: (ctx) => ok(XML_TYPE, replaysFeedDocument(replayEntries(ctx.simNowMs, ctx.feeds), ctx)),
+  },
+  {
+    key: 'article',
+    path: ARTICLE_PATH,
+    contentType: XML_TYPE,
+    produce: (ctx) => {
+      // The id in decimal digits, as the app writes it; anything else names no article.
+      const id = ctx.params['id'] ?? '';
+      const article = /^\d{1,9}$/.test(id) ? findArticle(Number(id), ctx.simNowMs, ctx.feeds) : undefined;
+      return article ? ok(XML_TYPE, articleDocument(article, ctx)) : notFound();
+    },
+  },
+  {
+    key: 'pictures',
+    path: NEWS_PICTURE_PATH,
+    contentType: SVG_TYPE,
+    produce: ({ params }) => {
+      const svg = newsPicture(params['name'] ?? '');
+      return svg ? ok(SVG_TYPE, svg) : notFound();
+    },
+  },
   // Before the other scripts: the Twitter stand-in has a key of its own, so that a test can leave
   // it out ("twitter=status:404") and keep the statistics widgets.
   {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { FeedEdits } from './feeds';
 import { ScenarioStore, scenarioOf, type ScenarioSettings } from './scenarios';
 
 describe('scenarioOf', () => {
@@ -32,6 +33,7 @@ describe('ScenarioStore', () => {
     faults: new Map([['config', { status: 503 }]]),
     overrides: new Map(),
     configPatch: {},
+    feeds: new FeedEdits(),
   });
 
   it('lets a scenario see the default until it sets its own value', () => {

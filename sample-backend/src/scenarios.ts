@@ -1,9 +1,10 @@
 // Scenarios keep browser tests that run in parallel against one backend apart: every piece of
-// mutable state (clock, faults, document overrides, config patch) belongs to one scenario.
+// mutable state (clock, faults, document overrides, config patch, feed changes) belongs to one scenario.
 // A scenario sees the default scenario's value of every setting it has not set itself.
 
 import type { IncomingHttpHeaders } from 'node:http';
 import type { Fault, FaultTable } from './faults';
+import type { FeedEdits } from './feeds';
 
 export const DEFAULT_SCENARIO = 'default';
 export const SCENARIO_COOKIE = 'vexo-scenario';
@@ -20,6 +21,7 @@ export interface ScenarioSettings {
   faults: FaultTable;
   overrides: Map<string, Override>;
   configPatch: Record<string, unknown>;
+  feeds: FeedEdits;
 }
 
 function cookie(header: string | undefined, name: string): string | undefined {
@@ -47,6 +49,7 @@ function copy(settings: ScenarioSettings): ScenarioSettings {
     faults: new Map(settings.faults),
     overrides: new Map(settings.overrides),
     configPatch: { ...settings.configPatch },
+    feeds: settings.feeds.copy(),
   };
 }
 
@@ -70,6 +73,7 @@ export class ScenarioStore {
       faults: own.faults ?? this.base.faults,
       overrides: own.overrides ?? this.base.overrides,
       configPatch: own.configPatch ?? this.base.configPatch,
+      feeds: own.feeds ?? this.base.feeds,
     };
   }
 
@@ -123,5 +127,11 @@ export class ScenarioStore {
   private ownOverrides(name: string): Map<string, Override> {
     const layer = this.layer(name);
     return (layer.overrides ??= new Map(this.base.overrides));
+  }
+
+  /** The scenario's own feed changes, to change further. */
+  ownFeeds(name: string): FeedEdits {
+    const layer = this.layer(name);
+    return (layer.feeds ??= this.base.feeds.copy());
   }
 }

@@ -78,6 +78,11 @@ describe('documents', () => {
       '/media/live/5/manifest.mpd',
       '/media/live/2/master.m3u8',
       '/widgets.xml',
+      '/feeds/noticias.xml',
+      '/feeds/resumos.xml',
+      '/feeds/rever.xml',
+      '/noticias/rss/article/1603501',
+      '/imgs/news/cena-estadio.svg',
       '/scripts/opta-widgets.js',
       '/scripts/opta-widgets.css',
       '/opta/tournament.json',
@@ -106,10 +111,13 @@ describe('documents', () => {
     ['/media/live/1/manifest.mpd', 200, 'application/dash+xml'],
     ['/media/live/1/master.m3u8', 200, 'application/vnd.apple.mpegurl'],
     ['/media/live/9/manifest.mpd', 404, 'text/plain'],
-    ['/feeds/noticias.xml', 404, 'text/plain'],
-    ['/feeds/resumos.xml', 404, 'text/plain'],
-    ['/feeds/rever.xml', 404, 'text/plain'],
+    ['/feeds/noticias.xml', 200, 'application/xml'],
+    ['/feeds/resumos.xml', 200, 'application/xml'],
+    ['/feeds/rever.xml', 200, 'application/xml'],
+    ['/noticias/rss/article/1603501', 200, 'application/xml'],
     ['/noticias/rss/article/12345', 404, 'text/plain'],
+    ['/imgs/news/jogo-45-antevisao.svg', 200, 'image/svg+xml'],
+    ['/imgs/news/jogo-99-antevisao.svg', 404, 'text/plain'],
     ['/widgets.xml', 200, 'application/xml'],
     ['/scripts/opta-widgets.js', 200, 'text/javascript'],
     ['/scripts/opta-widgets.css', 200, 'text/css'],
@@ -372,7 +380,7 @@ describe('scenarios', () => {
     }
 
     await mine.admin('DELETE', 'faults');
-    expect((await mine.get('/feeds/noticias.xml')).status).toBe(404);
+    expect((await mine.get('/feeds/noticias.xml')).status).toBe(200);
     expect((await byDefault.get('/feeds/noticias.xml')).status).toBe(503);
 
     await mine.admin('POST', 'reset');
@@ -406,6 +414,11 @@ describe('scenarios', () => {
       faults: { widgets: { delayMs: 3000, times: 1 } },
       overrides: {},
       configPatch: { adBanner: false },
+      feeds: {
+        news: { published: [], removed: [] },
+        highlights: { published: [], removed: [] },
+        replays: { published: [], removed: [] },
+      },
     });
   });
 });

@@ -6,6 +6,7 @@ import { handleAdmin } from './admin';
 import { DEFAULT_SIM_TIME, offsetFor, parseInstant, simulatedNow } from './clock';
 import { DOCUMENT_KEYS, JSON_TYPE, TEXT_TYPE, findDocument, notFound, type DocumentAnswer } from './documents';
 import { garble, parseFaultList, takeFault } from './faults';
+import { FeedEdits } from './feeds';
 import { ADMIN_PREFIX } from './paths';
 import { ScenarioStore, scenarioOf } from './scenarios';
 
@@ -66,6 +67,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     faults: parseFaultList(options.faults ?? '', DOCUMENT_KEYS),
     overrides: new Map(),
     configPatch: {},
+    feeds: new FeedEdits(),
   });
   let serverUrl = '';
 
@@ -120,6 +122,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
           configPatch: settings.configPatch,
           params: match.params,
           query: url.searchParams,
+          feeds: settings.feeds,
         });
     if (fault && 'empty' in fault) return send(req, res, { status: 200, contentType: answer.contentType, body: '' });
     if (fault && 'malformed' in fault) {
