@@ -76,7 +76,7 @@ export function vastDocument(variant: AdVariant, origin: string, media: AdMedia)
   }[variant];
   const skip = variant === 'skippable' ? ` skipoffset="${clock(SKIP_OFFSET_SECONDS)}"` : '';
   const tracking = TRACKING_EVENTS.filter((e) => !['impression', 'click', 'error'].includes(e))
-    .map((e) => `            <Tracking event="${e}">${track(e)}</Tracking>\n`)
+    .map((e) => `              <Tracking event="${e}">${track(e)}</Tracking>\n`)
     .join('');
   return (
     head +
