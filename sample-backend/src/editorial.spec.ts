@@ -1,3 +1,4 @@
+import { ADS_OFF } from './ads';
 import { XMLValidator } from 'fast-xml-parser';
 import { JSDOM } from 'jsdom';
 import { describe, expect, it } from 'vitest';
@@ -14,6 +15,15 @@ const ORIGIN = 'http://localhost:4200';
 const DEFAULT_MOMENT = '2022-12-02T15:40:00Z';
 const AFTER_THE_FINAL = '2022-12-20T12:00:00Z';
 
+/** What a media address reads of its request; the editorial documents use none of it. */
+const MEDIA_FIELDS = {
+  method: 'GET',
+  range: undefined,
+  liveList: () => [],
+  ads: ADS_OFF,
+  recordAdEvent: () => undefined,
+} as const;
+
 function serve(path: string, moment: string, feeds = new FeedEdits()): DocumentAnswer {
   const url = new URL(path, ORIGIN);
   const match = findDocument(url.pathname);
@@ -26,6 +36,7 @@ function serve(path: string, moment: string, feeds = new FeedEdits()): DocumentA
     params: match.params,
     query: url.searchParams,
     feeds,
+    ...MEDIA_FIELDS,
   });
 }
 
@@ -33,8 +44,9 @@ const list = <T>(value: T | T[] | undefined): T[] =>
   value === undefined ? [] : Array.isArray(value) ? value : [value];
 const xml = (answer: DocumentAnswer): string => {
   expect(answer.status).toBe(200);
-  expect(XMLValidator.validate(answer.body)).toBe(true);
-  return answer.body;
+  const body = String(answer.body);
+  expect(XMLValidator.validate(body)).toBe(true);
+  return body;
 };
 
 interface Rec {
@@ -143,9 +155,10 @@ describe('the news feed', () => {
       params: {},
       query: odd.searchParams,
       feeds: new FeedEdits(),
+      ...MEDIA_FIELDS,
     });
-    expect(XMLValidator.validate(answer?.body ?? '')).toBe(true);
-    const first = list(rec(rec(convertToJson(answer?.body ?? '')['rss'])['channel'])['item'] as Rec[])[0];
+    expect(XMLValidator.validate(String(answer?.body ?? ''))).toBe(true);
+    const first = list(rec(rec(convertToJson(String(answer?.body ?? ''))['rss'])['channel'])['item'] as Rec[])[0];
     expect(field(header(first ?? {})['figure'], 'source')).toMatch(/^http:\/\/a&b<c>"\/imgs\/news\//);
   });
 });
@@ -403,7 +416,7 @@ describe('pictures', () => {
     for (const name of names) {
       const answer = serve(`/imgs/news/${name}.svg`, AFTER_THE_FINAL);
       expect([answer.status, answer.contentType], name).toEqual([200, 'image/svg+xml; charset=utf-8']);
-      expect(XMLValidator.validate(answer.body), name).toBe(true);
+      expect(XMLValidator.validate(String(answer.body)), name).toBe(true);
       expect(Buffer.byteLength(answer.body), name).toBeLessThan(4000);
     }
   });

@@ -3,6 +3,7 @@
 // `npx vitest bench --run --config sample-backend/vitest.config.ts`
 
 import { bench, describe } from 'vitest';
+import { ADS_OFF } from './ads';
 import { findDocument } from './documents';
 import { FeedEdits } from './feeds';
 
@@ -12,7 +13,7 @@ const AFTER_THE_FINAL = Date.parse('2022-12-20T12:00:00Z');
 function answer(path: string, simNowMs: number, feeds: FeedEdits): string {
   const match = findDocument(path);
   if (!match) throw new Error(`no document at ${path}`);
-  return match.produce({
+  const { body } = match.produce({
     origin: 'http://localhost:4200',
     offsetMs: 0,
     simNowMs,
@@ -20,7 +21,13 @@ function answer(path: string, simNowMs: number, feeds: FeedEdits): string {
     params: match.params,
     query: new URLSearchParams(),
     feeds,
-  }).body;
+    method: 'GET',
+    range: undefined,
+    liveList: () => [],
+    ads: ADS_OFF,
+    recordAdEvent: () => undefined,
+  });
+  return String(body);
 }
 
 const long = new FeedEdits();
