@@ -1,6 +1,13 @@
 // Memory over a long stay on the home screen: many polls on the page clock, the live list changing
 // at each so that both live cards (and their score widgets) are replaced every time.
-import { LIVE_LISTS, liveCardGames, openHomeOnPageClock, pollTick } from './lib/home.mjs';
+import {
+  LIVE_LISTS,
+  LIVE_POLL_INTERVAL_MS,
+  findPollPhase,
+  liveCardGames,
+  openHomeOnPageClock,
+  pollTick,
+} from './lib/home.mjs';
 
 export const name = 'home polling, memory';
 export const order = 40;
@@ -11,12 +18,13 @@ export async function run(ctx) {
   const ticks = Math.max(EARLY_TICKS, Number(ctx.option('ticks', '480')) || 480);
   const { page, scenario, cdp, close } = await openHomeOnPageClock(ctx);
   try {
+    const firstTickAt = await findPollPhase(ctx, page);
     const samples = [{ ticks: 0, ...(await sample(page, cdp)) }];
     const began = Date.now();
     for (let tick = 1; tick <= ticks; tick++) {
       const entries = LIVE_LISTS[tick % 2];
       await ctx.admin(scenario, 'POST', 'live', { entries });
-      await pollTick(ctx, page);
+      await pollTick(ctx, page, firstTickAt + tick * LIVE_POLL_INTERVAL_MS);
       if (tick === EARLY_TICKS || tick === ticks) {
         const games = await liveCardGames(page);
         if (games.join() !== entries.map((entry) => entry.game).join()) {

@@ -4,17 +4,16 @@
 // The page clock brings each poll near, then runs with real time through it: timers that the clock
 // fires from a DevTools call (runFor) count as DevTools time, not as the page's script time.
 import { setTimeout as sleep } from 'node:timers/promises';
-import { LIVE_LISTS, LIVE_POLL_INTERVAL_MS, liveCardGames, openHomeOnPageClock } from './lib/home.mjs';
+import { LIVE_LISTS, LIVE_POLL_INTERVAL_MS, findPollPhase, liveCardGames, openHomeOnPageClock } from './lib/home.mjs';
 
 export const name = 'home poll tick';
 export const order = 30;
 
-/** The clock runs with real time from at least this long before a tick … */
+/** The clock runs with real time from about this long before a tick … */
 const RESUME_AHEAD_MS = 500;
 /** … to this long after the poll's downloads: rendering, the widget start loop and the widgets' own load. */
 const SETTLE_MS = 1200;
 const DOWNLOADS_TIMEOUT_MS = 15_000;
-const STEP_MS = 100;
 
 export async function run(ctx) {
   const { page, scenario, cdp, close } = await openHomeOnPageClock(ctx);
@@ -90,26 +89,6 @@ export async function run(ctx) {
   } finally {
     await close();
   }
-}
-
-/**
- * Steps the paused clock until the poll downloads the live-games list, and lets that poll end.
- * Gives the latest page time the tick can have had; the next ticks follow every 30 s from it.
- */
-async function findPollPhase(ctx, page) {
-  let polled = false;
-  const seen = (request) => {
-    if (new URL(request.url()).pathname === '/games-live') polled = true;
-  };
-  page.on('request', seen);
-  try {
-    await ctx.stepClockUntil(page, () => polled, { stepMs: STEP_MS, maxMs: LIVE_POLL_INTERVAL_MS + 1000 });
-  } finally {
-    page.off('request', seen);
-  }
-  const tickAt = await page.evaluate(() => Date.now());
-  await ctx.runClock(page, 2000);
-  return tickAt;
 }
 
 /** The renderer's running totals of script and task time, in ms; the bench's own DevTools calls left out. */

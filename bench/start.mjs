@@ -28,8 +28,12 @@ export async function run(ctx) {
       row('navigation → splash painted', figures.firstPaint, 'first contentful paint'),
       row('navigation → splash text shown', figures.splashText, '"a carregar conteúdos" visible'),
       row('navigation → configuration answered', figures.configAnswered, 'its responseEnd'),
-      row('configuration answered → "/tabs"', figures.toTabs, `minus the ${SPLASH_HANDOVER_MS} ms hand-over`),
-      row('"/tabs" → home cards drawn', figures.toCards, HOME_WAITS_NOTE),
+      row(
+        'configuration answered → "/tabs"',
+        figures.toTabs,
+        `address changed; minus the ${SPLASH_HANDOVER_MS} ms hand-over`,
+      ),
+      row('"/tabs" → home cards drawn', figures.toCards, `a card visible, no spinner; ${HOME_WAITS_NOTE}`),
       row(
         'navigation → home cards drawn',
         figures.total,

@@ -16,6 +16,8 @@ export const HOME_WAITS_TOTAL_MS = Object.values(HOME_WAITS_MS).reduce((sum, ms)
 export const LIVE_POLL_INTERVAL_MS = 30_000;
 /** After a poll's downloads: rendering, the widget start loop (200 ms, then 100 ms ticks) and the widgets' own load. */
 const TICK_SETTLE_MS = 1000;
+/** How finely `findPollPhase` finds the moment of a poll. */
+export const PHASE_STEP_MS = 100;
 
 /**
  * A page function: true once the home screen's spinner is gone and a live card or the next-game
@@ -42,10 +44,10 @@ export const LIVE_LISTS = [
   ],
 ];
 /**
- * Five minutes before the first two kick off: the four games stay inside the live window (4 h from
+ * Ten minutes before the first two kick off: the four games stay inside the live window (4 h from
  * kick-off) for the 480 polls of 30 s that the heap module simulates.
  */
-export const POLL_MOMENT = '2022-12-02T14:55:00Z';
+export const POLL_MOMENT = '2022-12-02T14:50:00Z';
 
 /**
  * A fresh page on the home screen with its page clock installed and paused once the cards are
@@ -66,16 +68,38 @@ export async function openHomeOnPageClock(ctx, { entries = LIVE_LISTS[0] } = {})
 }
 
 /**
- * One poll of the home screen: 30 s of page time, the two downloads it makes (the live-games list,
- * then the configuration for the winner check), then the time its cards and widgets take.
+ * Steps the paused clock until the home screen polls, and lets that poll end. Gives the latest page
+ * time the tick can have had (within one step); the next polls follow every 30 s from it.
  */
-export async function pollTick(ctx, page) {
+export async function findPollPhase(ctx, page) {
+  let polled = false;
+  const seen = (request) => {
+    if (new URL(request.url()).pathname === '/games-live') polled = true;
+  };
+  page.on('request', seen);
+  try {
+    await ctx.stepClockUntil(page, () => polled, { stepMs: PHASE_STEP_MS, maxMs: LIVE_POLL_INTERVAL_MS + 1000 });
+  } finally {
+    page.off('request', seen);
+  }
+  const tickAt = await page.evaluate(() => Date.now());
+  await ctx.runClock(page, 2000);
+  return tickAt;
+}
+
+/**
+ * The poll due at `dueAt` (page time, as `findPollPhase` reckons it): the paused clock runs just
+ * past it, then in steps while the poll downloads the live-games list and then the configuration
+ * (the winner check), then through the time its cards and widgets take.
+ */
+export async function pollTick(ctx, page, dueAt) {
   const pending = new Set(['/games-live', '/wc2022-geral-cfg']);
   const settle = (request) => pending.delete(new URL(request.url()).pathname);
   page.on('requestfinished', settle);
   page.on('requestfailed', settle);
   try {
-    await page.clock.runFor(LIVE_POLL_INTERVAL_MS);
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.runFor(Math.max(0, dueAt + PHASE_STEP_MS - now));
     await ctx.stepClockUntil(page, () => pending.size === 0, { stepMs: 50, maxMs: 15_000 });
   } finally {
     page.off('requestfinished', settle);
