@@ -122,6 +122,7 @@ for (const module of modules) {
       name: module.name,
       rows: [{ metric: 'failed', value: '–', unit: '', note: String(error?.message ?? error).split('\n')[0] }],
       seconds: (Date.now() - began) / 1000,
+      failed: true,
     });
   }
 }
@@ -131,14 +132,14 @@ const conditions = [
   `Node ${process.version}, ${cpus().length} × ${cpus()[0]?.model.trim() ?? 'CPU'}, load ${loadavg()
     .map((load) => load.toFixed(1))
     .join(' ')}`,
-  `median of ${runs}; each page load in a new context (cold cache); sizes in kB of 1000 bytes`,
+  `median of ${runs}; each page load in a new context (cold cache); kB = 1000 bytes, MB = 10⁶ bytes`,
 ];
 await browser.close();
 await server.close();
 backend.kill('SIGTERM');
 
 console.log(formatTable(sections, conditions, (Date.now() - startedAt) / 1000));
-process.exit(0);
+process.exit(sections.some((section) => section.failed) ? 1 : 0);
 
 // ── the context offered to the modules
 

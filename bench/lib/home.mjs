@@ -32,7 +32,7 @@ export function homeCardsDrawn() {
   );
 }
 
-/** Two live lists with other games, so that each change replaces both live cards (kick-offs at 15:00 and 19:00). */
+/** Two live lists of different games, so that each change replaces both live cards (45 and 46 kick off at 15:00, 47 and 48 at 19:00). */
 export const LIVE_LISTS = [
   [
     { game: 45, channels: ['1'] },
