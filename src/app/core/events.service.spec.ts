@@ -100,13 +100,13 @@ describe('EventsService', () => {
   it('ends a listening subscription with the component that took it', () => {
     const heard: string[] = [];
     @Component({ selector: 'app-listener', template: '' })
-    class Listener {
+    class ListenerComponent {
       constructor() {
         inject(EventsService).listen('app:changeTab', (tab) => heard.push(tab));
       }
     }
     const events = TestBed.inject(EventsService);
-    const fixture = TestBed.createComponent(Listener);
+    const fixture = TestBed.createComponent(ListenerComponent);
     events.publish('app:changeTab', 'news');
     fixture.destroy();
     events.publish('app:changeTab', 'home');
