@@ -38,6 +38,7 @@ import { BIN, ROOT, ensureChromium, ensureDependencies, fail, log, option, run, 
 import { serveBuild } from './static-server.mjs';
 
 const startedAt = Date.now();
+const loadAtStart = loadavg()[0];
 ensureDependencies();
 const executablePath = ensureChromium();
 
@@ -129,9 +130,8 @@ for (const module of modules) {
 
 const conditions = [
   `Chromium ${browser.version()} headless, ${CONTEXT_OPTIONS.viewport.width}×${CONTEXT_OPTIONS.viewport.height}, no GPU`,
-  `Node ${process.version}, ${cpus().length} × ${cpus()[0]?.model.trim() ?? 'CPU'}, load ${loadavg()
-    .map((load) => load.toFixed(1))
-    .join(' ')}`,
+  `Node ${process.version}, ${cpus().length} × ${cpus()[0]?.model.trim() ?? 'CPU'}, ` +
+    `load average ${loadAtStart.toFixed(1)} at the start, ${loadavg()[0].toFixed(1)} at the end (other work slows the times)`,
   `median of ${runs}; each page load in a new context (cold cache); kB = 1000 bytes, MB = 10⁶ bytes`,
 ];
 await browser.close();
