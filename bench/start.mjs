@@ -14,10 +14,22 @@ const HOME_WAITS_NOTE = `minus ${Object.entries(HOME_WAITS_MS)
   .join(' + ')} ms`;
 
 export async function run(ctx) {
+  // The speeds take turns, so that other work on the machine weighs on both alike.
+  const byRun = await ctx.median(ctx.runs, async () => {
+    const marks = {};
+    for (const cpuSlowdown of CPU_SLOWDOWNS) {
+      for (const [mark, ms] of Object.entries(await loadOnce(ctx, cpuSlowdown))) marks[`${cpuSlowdown}:${mark}`] = ms;
+    }
+    return marks;
+  });
   const rows = [];
   for (const cpuSlowdown of CPU_SLOWDOWNS) {
     const cpu = `${cpuSlowdown}× CPU`;
-    const figures = await ctx.median(ctx.runs, () => loadOnce(ctx, cpuSlowdown));
+    const figures = Object.fromEntries(
+      Object.entries(byRun)
+        .filter(([key]) => key.startsWith(`${cpuSlowdown}:`))
+        .map(([key, stat]) => [key.slice(key.indexOf(':') + 1), stat]),
+    );
     const row = (metric, stat, note) => ({
       metric: `${metric}, ${cpu}`,
       value: stat.median,
