@@ -302,9 +302,17 @@ export async function openHome(page: Page): Promise<void> {
   await settle(page);
 }
 
+/**
+ * Taps the element, running the page clock meanwhile: a tap waits for the element to be still and
+ * uncovered, which may take an app animation or redraw that runs on timers.
+ */
+export async function tap(page: Page, target: Locator): Promise<void> {
+  await runUntil(page, target.click(), { what: `a tap on ${String(target)}` });
+}
+
 /** Taps a tab of the tab bar; returns once its page is shown. */
 export async function openTab(page: Page, label: RegExp, screen: string): Promise<Locator> {
-  await page.getByRole('tab', { name: label }).click();
+  await tap(page, page.getByRole('tab', { name: label }));
   const shown = page.locator(screen);
   await runUntil(page, shown, { what: `${screen} shown` });
   return shown;
