@@ -211,6 +211,19 @@ export function attributeOf(locator: Locator, name: string): Promise<string | nu
   return locator.evaluateAll((elements, attribute) => elements[0]?.getAttribute(attribute) ?? null, name);
 }
 
+/**
+ * Waits in real time, with the page clock standing still, until every request the page has sent
+ * so far has been answered: what a step of the clock set off over the network has then happened.
+ */
+export async function quietNetwork(page: Page): Promise<void> {
+  const requests = pendingRequests(page);
+  await flushRequests(page);
+  const realDeadline = Date.now() + DEFAULT_MAX_MS;
+  while (requests.busy && Date.now() < realDeadline) await requests.quiet(STEP_MS);
+  if (requests.busy) throw new Error('quietNetwork: requests still pending');
+  await page.evaluate(() => undefined); // and the page has had its turn to handle the last answer
+}
+
 let barriers = 0;
 
 /**
