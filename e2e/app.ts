@@ -2,8 +2,10 @@ import { Locator, Page, Request } from '@playwright/test';
 import { pauseClock } from './fixtures';
 
 // Browser tests run the app on a paused page clock and move it past the app's own delays, so that
-// no test sits through them in real time. With the clock paused Angular draws only when timers
-// run (its scheduler uses them), so every wait for the page is a `runUntil`.
+// no test sits through them in real time. A test starts with `openHome`, `openApp`, `openSplash`
+// or `launchApp`. With the clock paused Angular draws only when timers run (its scheduler uses
+// them), so every wait for the page is a `runUntil` and every tap a `tap`; a check that something
+// did not happen runs the clock past its moment and calls `flushRequests` first.
 
 // ── the app's fixed delays, in page-clock milliseconds ───────────────────────────────────────────
 
