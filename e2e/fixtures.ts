@@ -78,6 +78,11 @@ export const test = base.extend<Fixtures>({
     async ({ page }, use) => {
       const errors: Error[] = [];
       page.on('pageerror', (error) => errors.push(error));
+      // Angular's own errors (a template bound to state that is not a signal, and the like) are
+      // logged rather than thrown; they fail the test all the same.
+      page.on('console', (message) => {
+        if (message.type() === 'error' && /\bNG0\d{3,4}\b/.test(message.text())) errors.push(new Error(message.text()));
+      });
       await use(errors);
       expect(
         errors.map((e) => e.message),
