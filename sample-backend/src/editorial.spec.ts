@@ -2,7 +2,8 @@ import { XMLValidator } from 'fast-xml-parser';
 import { JSDOM } from 'jsdom';
 import { describe, expect, it } from 'vitest';
 import { convertToJson } from '../../src/app/core/record-form';
-import { findDocument, type DocumentAnswer } from './documents';
+import { ADS_OFF } from './ads';
+import { findDocument, type DocumentAnswer, type DocumentContext } from './documents';
 import { FeedEdits } from './feeds';
 import { newsPicture } from './news-pictures';
 import { gameState } from './opta-data';
@@ -11,14 +12,26 @@ import { GAMES } from './tournament';
 // A real clock three years on: every date in the documents is the tournament's moved by this much.
 const OFFSET_MS = Date.parse('2025-11-20T00:00:00Z') - Date.parse('2022-11-20T00:00:00Z');
 const ORIGIN = 'http://localhost:4200';
+
+/** What a GET of an editorial document is answered with besides its own values. */
+const GET: Pick<DocumentContext, 'method' | 'range' | 'liveList' | 'ads' | 'recordAdEvent'> = {
+  method: 'GET',
+  range: undefined,
+  liveList: () => [],
+  ads: ADS_OFF,
+  recordAdEvent: () => undefined,
+};
 const DEFAULT_MOMENT = '2022-12-02T15:40:00Z';
 const AFTER_THE_FINAL = '2022-12-20T12:00:00Z';
 
-function serve(path: string, moment: string, feeds = new FeedEdits()): DocumentAnswer {
+/** Editorial answers are text; media answers may be bytes. */
+type TextAnswer = Omit<DocumentAnswer, 'body'> & { body: string };
+
+function serve(path: string, moment: string, feeds = new FeedEdits()): TextAnswer {
   const url = new URL(path, ORIGIN);
   const match = findDocument(url.pathname);
   if (!match) throw new Error(`no document at ${path}`);
-  return match.produce({
+  const answer = match.produce({
     origin: ORIGIN,
     offsetMs: OFFSET_MS,
     simNowMs: Date.parse(moment),
@@ -26,12 +39,14 @@ function serve(path: string, moment: string, feeds = new FeedEdits()): DocumentA
     params: match.params,
     query: url.searchParams,
     feeds,
+    ...GET,
   });
+  return { ...answer, body: answer.body.toString() };
 }
 
 const list = <T>(value: T | T[] | undefined): T[] =>
   value === undefined ? [] : Array.isArray(value) ? value : [value];
-const xml = (answer: DocumentAnswer): string => {
+const xml = (answer: TextAnswer): string => {
   expect(answer.status).toBe(200);
   expect(XMLValidator.validate(answer.body)).toBe(true);
   return answer.body;
@@ -143,9 +158,11 @@ describe('the news feed', () => {
       params: {},
       query: odd.searchParams,
       feeds: new FeedEdits(),
+      ...GET,
     });
-    expect(XMLValidator.validate(answer?.body ?? '')).toBe(true);
-    const first = list(rec(rec(convertToJson(answer?.body ?? '')['rss'])['channel'])['item'] as Rec[])[0];
+    const body = answer?.body.toString() ?? '';
+    expect(XMLValidator.validate(body)).toBe(true);
+    const first = list(rec(rec(convertToJson(body)['rss'])['channel'])['item'] as Rec[])[0];
     expect(field(header(first ?? {})['figure'], 'source')).toMatch(/^http:\/\/a&b<c>"\/imgs\/news\//);
   });
 });

@@ -3,6 +3,7 @@
 // `npx vitest bench --run --config sample-backend/vitest.config.ts`
 
 import { bench, describe } from 'vitest';
+import { ADS_OFF } from './ads';
 import { findDocument } from './documents';
 import { FeedEdits } from './feeds';
 
@@ -20,7 +21,12 @@ function answer(path: string, simNowMs: number, feeds: FeedEdits): string {
     params: match.params,
     query: new URLSearchParams(),
     feeds,
-  }).body;
+    method: 'GET',
+    range: undefined,
+    liveList: () => [],
+    ads: ADS_OFF,
+    recordAdEvent: () => undefined,
+  }).body.toString();
 }
 
 const long = new FeedEdits();

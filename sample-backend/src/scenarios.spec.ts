@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FeedEdits } from './feeds';
+import { ADS_OFF } from './ads';
 import { ScenarioStore, scenarioOf, type ScenarioSettings } from './scenarios';
 
 describe('scenarioOf', () => {
@@ -34,6 +35,7 @@ describe('ScenarioStore', () => {
     overrides: new Map(),
     configPatch: {},
     feeds: new FeedEdits(),
+    ads: ADS_OFF,
   });
 
   it('lets a scenario see the default until it sets its own value', () => {
