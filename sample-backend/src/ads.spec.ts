@@ -71,7 +71,9 @@ describe('vastDocument', () => {
       'complete',
       'skip',
     ]);
-    expect(ads[0]?.impressionURLTemplates).toEqual([{ id: 'vexo', url: `${ORIGIN}/ads/track/impression?ad=skippable` }]);
+    expect(ads[0]?.impressionURLTemplates).toEqual([
+      { id: 'vexo', url: `${ORIGIN}/ads/track/impression?ad=skippable` },
+    ]);
     expect(ads[0]?.errorURLTemplates).toEqual([`${ORIGIN}/ads/track/error?ad=skippable&code=[ERRORCODE]`]);
   });
 
@@ -81,7 +83,9 @@ describe('vastDocument', () => {
   ])('%s: one ad whose only file is %s', async (variant, mimeType, apiFramework) => {
     const { ads } = await read(variant);
     const [creative] = ads[0]?.creatives ?? [];
-    expect(creative?.mediaFiles.map((m: ParsedMediaFile) => [m.mimeType, m.apiFramework ?? null])).toEqual([[mimeType, apiFramework]]);
+    expect(creative?.mediaFiles.map((m: ParsedMediaFile) => [m.mimeType, m.apiFramework ?? null])).toEqual([
+      [mimeType, apiFramework],
+    ]);
     expect(creative?.skipDelay).toBeFalsy();
   });
 

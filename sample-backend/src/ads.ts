@@ -63,7 +63,8 @@ const clock = (s: number): string => {
 
 /** A VAST 3 document. Every address is on the backend but the click-through, the sponsor's site. */
 export function vastDocument(variant: AdVariant, origin: string, media: AdMedia): string {
-  const track = (event: TrackingEvent, extra = '') => escapeXml(`${origin}${adTrackingPath(event)}?ad=${variant}${extra}`);
+  const track = (event: TrackingEvent, extra = '') =>
+    escapeXml(`${origin}${adTrackingPath(event)}?ad=${variant}${extra}`);
   const errorUrl = track('error', '&code=[ERRORCODE]');
   const head = '<?xml version="1.0" encoding="UTF-8"?>\n<VAST version="3.0">\n';
   // No ad: the root's Error address takes the player's "no ad" report.

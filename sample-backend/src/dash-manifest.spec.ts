@@ -126,7 +126,9 @@ describe('HLS playlists', () => {
     expect(segments).toHaveLength(15);
     expect([segments[0], segments.at(-1)]).toEqual(['video-35.m4s', 'video-49.m4s']);
     expect(playlist).toContain('#EXT-X-MEDIA-SEQUENCE:35\n#EXT-X-MAP:URI="video-init.mp4"\n');
-    expect(playlist).toContain(`#EXT-X-PROGRAM-DATE-TIME:${new Date(Date.parse(BROADCAST_START) + 70_000).toISOString()}`);
+    expect(playlist).toContain(
+      `#EXT-X-PROGRAM-DATE-TIME:${new Date(Date.parse(BROADCAST_START) + 70_000).toISOString()}`,
+    );
     expect(playlist).not.toContain('ENDLIST');
     // Just after the timeline begins there is less to list.
     expect(livePlaylist(tv().tracks[0]!, liveTimeline(0, Date.parse(BROADCAST_START) + 4_100))).toMatch(

@@ -13,20 +13,22 @@ const AFTER_THE_FINAL = Date.parse('2022-12-20T12:00:00Z');
 function answer(path: string, simNowMs: number, feeds: FeedEdits): string {
   const match = findDocument(path);
   if (!match) throw new Error(`no document at ${path}`);
-  return match.produce({
-    origin: 'http://localhost:4200',
-    offsetMs: 0,
-    simNowMs,
-    configPatch: {},
-    params: match.params,
-    query: new URLSearchParams(),
-    feeds,
-    method: 'GET',
-    range: undefined,
-    liveList: () => [],
-    ads: ADS_OFF,
-    recordAdEvent: () => undefined,
-  }).body.toString();
+  return match
+    .produce({
+      origin: 'http://localhost:4200',
+      offsetMs: 0,
+      simNowMs,
+      configPatch: {},
+      params: match.params,
+      query: new URLSearchParams(),
+      feeds,
+      method: 'GET',
+      range: undefined,
+      liveList: () => [],
+      ads: ADS_OFF,
+      recordAdEvent: () => undefined,
+    })
+    .body.toString();
 }
 
 const long = new FeedEdits();

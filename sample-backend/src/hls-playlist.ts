@@ -31,7 +31,13 @@ export function masterPlaylist(stream: SegmentedStream): string {
 
 const seconds = (track: MediaTrack, k: number): number => (track.durations[k] ?? 0) / track.info.timescale;
 
-function mediaPlaylist(track: MediaTrack, head: string[], numbers: number[], ended: boolean, firstDate?: string): string {
+function mediaPlaylist(
+  track: MediaTrack,
+  head: string[],
+  numbers: number[],
+  ended: boolean,
+  firstDate?: string,
+): string {
   // Each segment's own length, which for sound differs from 2 s by part of a frame.
   const target = Math.max(SEGMENT_SECONDS, ...track.durations.map((_, k) => Math.round(seconds(track, k))));
   const lines = ['#EXTM3U', '#EXT-X-VERSION:7', `#EXT-X-TARGETDURATION:${target}`, ...head];

@@ -17,7 +17,10 @@ const decodeTime = (t: MediaTrack, n: number): number => baseDecodeTimes(liveSeg
 describe('liveTimeline', () => {
   it('numbers segments from the broadcast start of the simulated clock, dates them on the real one', () => {
     const offsetMs = 4 * 365 * 24 * 3600 * 1000;
-    expect(liveTimeline(offsetMs, START + 10_500)).toEqual({ availabilityStartMs: START + offsetMs, currentSegment: 5 });
+    expect(liveTimeline(offsetMs, START + 10_500)).toEqual({
+      availabilityStartMs: START + offsetMs,
+      currentSegment: 5,
+    });
     // The same simulated moment gives the same segment whatever the real clock says.
     expect(liveTimeline(0, START + 10_500).currentSegment).toBe(5);
     expect(liveTimeline(0, Date.parse('2022-12-02T15:40:00Z')).currentSegment).toBe(1_367_400);

@@ -26,9 +26,9 @@ Promise.resolve()
     }),
   )
   .then(
-  ({ url }) => console.log(`sample backend listening on ${url}`),
-  (error: unknown) => {
-    console.error(`sample backend: ${error instanceof Error ? error.message : String(error)}`);
-    process.exitCode = 1;
-  },
-);
+    ({ url }) => console.log(`sample backend listening on ${url}`),
+    (error: unknown) => {
+      console.error(`sample backend: ${error instanceof Error ? error.message : String(error)}`);
+      process.exitCode = 1;
+    },
+  );

@@ -112,10 +112,25 @@ describe('replays', () => {
     const part = (file: string, game = 45, n = 1) => `/media/vod/${game}/${n}/${file}`;
     const files = ['manifest.mpd', 'master.m3u8', 'video.m3u8', 'video-init.mp4', 'audio-3.m4s'];
 
-    expect(await statuses(c, files.map((f) => part(f)))).toEqual([404, 404, 404, 404, 404]);
+    expect(
+      await statuses(
+        c,
+        files.map((f) => part(f)),
+      ),
+    ).toEqual([404, 404, 404, 404, 404]);
     await c.admin('POST', 'clock', { at: '2022-12-02T16:52:00Z' }); // full time was at 16:52
-    expect(await statuses(c, files.map((f) => part(f)))).toEqual([200, 200, 200, 200, 200]);
-    expect(await statuses(c, files.map((f) => part(f, 45, 2)))).toEqual([200, 200, 200, 200, 200]);
+    expect(
+      await statuses(
+        c,
+        files.map((f) => part(f)),
+      ),
+    ).toEqual([200, 200, 200, 200, 200]);
+    expect(
+      await statuses(
+        c,
+        files.map((f) => part(f, 45, 2)),
+      ),
+    ).toEqual([200, 200, 200, 200, 200]);
 
     const manifest = await c.get(part('manifest.mpd'));
     expect(manifest.headers.get('content-type')).toBe('application/dash+xml');

@@ -72,7 +72,9 @@ export function readLibrary(dir: URL): MediaLibrary {
   if (!adVideo) throw new Mp4Error('ads/publicidade.mp4: no picture');
   return {
     live: new Map(CHANNELS.map((c) => [c.id, readStream(dir, `live/${c.id}/`, { loops: true })])),
-    replayParts: Array.from({ length: REPLAY_PART_COUNT }, (_, i) => readStream(dir, `vod/${i + 1}/`, { loops: false })),
+    replayParts: Array.from({ length: REPLAY_PART_COUNT }, (_, i) =>
+      readStream(dir, `vod/${i + 1}/`, { loops: false }),
+    ),
     clips: {
       mp4: { body: file('clips/clip.mp4'), contentType: 'video/mp4' },
       mp3: { body: file('clips/clip.mp3'), contentType: 'audio/mpeg' },
