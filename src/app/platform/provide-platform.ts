@@ -9,8 +9,10 @@ import { BrowserCastSender, CastSender, DeviceCastSender } from './cast-sender';
 import { BrowserConnectivity, Connectivity, DeviceConnectivity } from './connectivity';
 import { DevicePlatform, IonicDevicePlatform } from './device-platform';
 import { BrowserImmersiveMode, DeviceImmersiveMode, ImmersiveMode } from './immersive-mode';
+import { MediaPlayerPort } from './media-player';
 import { BrowserNativeSettings, DeviceNativeSettings, NativeSettings } from './native-settings';
 import { BrowserOrientation, DeviceOrientation, Orientation } from './orientation';
+import { PageMediaPlayerPort } from './page-media-player';
 import { BrowserPush, DevicePush, PushPort } from './push';
 import { BrowserShareSheet, DeviceShareSheet, ShareSheet } from './share-sheet';
 import { BrowserSplashImage, DeviceSplashImage, SplashImage } from './splash-image';
@@ -44,6 +46,8 @@ export function providePlatform(isDevice = Capacitor.isNativePlatform()): Enviro
   const providers: Provider[] = [
     { provide: DevicePlatform, useClass: IonicDevicePlatform },
     { provide: WidgetLibrary, useClass: PageWidgetLibrary },
+    // The player is the page's own on a device and in a browser alike.
+    { provide: MediaPlayerPort, useClass: PageMediaPlayerPort },
   ];
   for (const [port, device, browser] of PORTS) providers.push({ provide: port, useClass: isDevice ? device : browser });
   return makeEnvironmentProviders(providers);

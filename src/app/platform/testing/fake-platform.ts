@@ -9,6 +9,7 @@ import { Connectivity } from '../connectivity';
 import { DevicePlatform } from '../device-platform';
 import { DeviceSubscription } from '../device-subscription';
 import { ImmersiveMode } from '../immersive-mode';
+import { MediaPlayerPort } from '../media-player';
 import { NativeSettings } from '../native-settings';
 import { Orientation, ScreenOrientationKind } from '../orientation';
 import { PageReload } from '../page-reload';
@@ -18,6 +19,7 @@ import { SplashImage } from '../splash-image';
 import { StatusBarPort } from '../status-bar';
 import { SystemBrowser, isAppTarget } from '../system-browser';
 import { FakeCastSender } from './fake-cast-sender';
+import { FakeMediaPlayerPort } from './fake-media-player';
 
 export interface FakeDeviceOptions {
   isDevice?: boolean;
@@ -36,6 +38,8 @@ export interface FakeDeviceOptions {
  */
 export class FakeDevice {
   readonly calls: string[] = [];
+  /** The player component; its players record their calls here too ("player1.pause"). */
+  readonly mediaPlayer = new FakeMediaPlayerPort(this.calls);
   connected: boolean;
   readonly options: Required<FakeDeviceOptions>;
   private readyNow!: () => void;
@@ -370,5 +374,6 @@ export function provideFakePlatform(device: FakeDevice): EnvironmentProviders {
     { provide: ShareSheet, useValue: device.shareSheet() },
     { provide: ImmersiveMode, useValue: device.immersiveMode() },
     { provide: CastSender, useValue: device.cast },
+    { provide: MediaPlayerPort, useValue: device.mediaPlayer },
   ]);
 }
