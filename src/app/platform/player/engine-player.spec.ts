@@ -294,6 +294,20 @@ describe('EnginePlayer with an ad', () => {
     expect(sessions[0].liveEdgeSeeks).toBe(1);
   });
 
+  it('plays the ad on the press the browser waited for, and the content after it', async () => {
+    const { player, content, media, $ } = setUp(withAd(), { vast: AD_VAST, play: 'refused' });
+    const adMedia = $<HTMLVideoElement>('.vp-ad-media')!;
+    await vi.waitFor(() => expect(player.getAdOnStage()).toBe(true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(isVisible($('.vp-big-play'))).toBe(true);
+
+    media.control.play = 'plays';
+    $<HTMLButtonElement>('.vp-big-play')!.click();
+    adMedia.dispatchEvent(new Event('ended'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(media.control.plays.slice(-2)).toEqual([adMedia, content]);
+  });
+
   it('keeps the content waiting for a press when paused while the ad was requested', async () => {
     const { player, media } = setUp(withAd(), { vast: '<VAST version="3.0"/>' });
     player.pause();

@@ -39,7 +39,7 @@ export class EnginePlayer implements MediaPlayer {
   private contentLoad: Promise<void> = Promise.resolve();
   private phase: Phase = 'idle';
   private ready = false;
-  /** A pause asked for while the ad request is under way: the content then waits for a press. */
+  /** Whether playback is wanted: a pause before the content has started keeps it waiting for a press. */
   private startWanted = false;
   private waitingAsked = false;
   private buffering = false;
@@ -109,13 +109,15 @@ export class EnginePlayer implements MediaPlayer {
   }
 
   play(): void {
+    if (this.phase === 'failed' || this.phase === 'destroyed') return;
+    // Also a press that starts a refused ad asks for the content after it.
+    this.startWanted = true;
     switch (this.phase) {
       case 'idle':
-        this.startWanted = true;
         void this.start();
         return;
       case 'starting':
-        this.startWanted = true;
+        this.updateSpinner();
         return;
       case 'ad':
         if (this.view.adMedia) this.attemptPlay(this.view.adMedia);

@@ -7,7 +7,7 @@ const CSS = `
 .vexo-player:fullscreen { display: flex; align-items: center; width: 100%; height: 100%; background: #000; }
 .vexo-player:fullscreen .vp-root { width: 100%; height: 100%; }
 .vexo-player:fullscreen .vp-stage { aspect-ratio: auto; height: 100%; }
-.vp-root { position: relative; width: 100%; color: var(--vp-buttons, #fff); font: 14px/1.2 system-ui, sans-serif;
+.vp-root { position: relative; width: 100%; container-type: inline-size; color: var(--vp-buttons, #fff); font: 14px/1.2 system-ui, sans-serif;
   -webkit-tap-highlight-color: transparent; }
 .vp-root [hidden] { display: none !important; }
 .vp-stage { position: relative; width: 100%; aspect-ratio: var(--vp-aspect-ratio, 16 / 9); overflow: hidden;
@@ -51,6 +51,8 @@ const CSS = `
 .vp-spacer { flex: 1; }
 .vp-seek + .vp-times + .vp-spacer { flex: 0; }
 .vp-volume { width: 72px; accent-color: var(--vp-buttons, #fff); }
+/* A phone's own buttons set the volume; a narrow player keeps its room for the seek bar. */
+@container (max-width: 480px) { .vp-volume { display: none; } }
 .vp-audio-only .vp-poster { object-fit: cover; }
 `;
 
