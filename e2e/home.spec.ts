@@ -1,4 +1,18 @@
 import { Page } from '@playwright/test';
+import {
+  HOME_POLL_START_MS,
+  HOME_REFRESH_MS,
+  HOME_SPINNER_END_MS,
+  LIVE_POLL_INTERVAL_MS,
+  atPath,
+  attributeOf,
+  flushRequests,
+  openHome,
+  openTab,
+  pageNow,
+  runFor,
+  runUntil,
+} from './app';
 import { Backend, expect, test } from './fixtures';
 
 // The sample tournament at its default moment (2 December 2022, 15:40 UTC): game 45 Coreia do Sul ×
@@ -16,11 +30,12 @@ function liveGamesAnswer(page: Page) {
   return page.waitForResponse((response) => new URL(response.url()).pathname === '/games-live');
 }
 
-/** Opens the app and waits until the home screen has ended its loading. */
-async function openHome(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/tabs\/home/, { timeout: 15_000 });
-  await expect(home(page).locator('.page-spinner')).toHaveCount(0, { timeout: 10_000 });
+/** Steps the clock up to the next poll of the live-games list and returns its answer. */
+async function nextPoll(page: Page) {
+  const polled = liveGamesAnswer(page);
+  // In one stride to shortly before the poll is due, then in steps until it has been answered.
+  await runFor(page, LIVE_POLL_INTERVAL_MS - 1000);
+  return runUntil(page, polled, { maxMs: 1000 + HOME_POLL_START_MS + 2000, what: 'the next poll' });
 }
 
 async function teamsOf(card: ReturnType<typeof liveCards>) {
@@ -136,7 +151,6 @@ test.describe('home screen polling', () => {
     page,
     backend,
   }) => {
-    await page.clock.install();
     await openHome(page);
     await expect(liveCards(page)).toHaveCount(2);
     const firstScore = liveCards(page).nth(0).locator('.score .Opta');
@@ -147,9 +161,14 @@ test.describe('home screen polling', () => {
       { game: 45, channels: [TV] },
       { game: 47, channels: [TV] },
     ]);
-    const polled = liveGamesAnswer(page);
-    await page.clock.fastForward(30_000);
-    await polled;
+    await nextPoll(page);
+    await runUntil(
+      page,
+      async () =>
+        (await liveCards(page).nth(1).filter({ hasText: 'Camarões' }).count()) === 1 &&
+        (await attributeOf(liveCards(page).nth(1).locator('.score .Opta'), 'data-match')) === '47',
+      { what: 'the polled cards drawn' },
+    );
 
     await expect(liveCards(page).nth(1)).toContainText('Camarões');
     expect(await teamsOf(liveCards(page).nth(0))).toEqual(['Coreia do Sul', 'Portugal']);
@@ -161,17 +180,25 @@ test.describe('home screen polling', () => {
   });
 
   test('no poll runs while another tab is shown', async ({ page, backend }) => {
-    await page.clock.install();
     await openHome(page);
+    const score = liveCards(page).nth(0).locator('.score .Opta');
     await page.getByRole('tab', { name: /Notícias/i }).click();
+    // The home screen has been left once its widgets are paused.
+    await runUntil(
+      page,
+      async () => atPath(page, '/tabs/news')() && (await attributeOf(score, 'data-state')) === 'paused',
+      { what: 'the home screen left' },
+    );
     await expect(page).toHaveURL(/\/tabs\/news/);
     let polls = 0;
     page.on('request', (request) => {
       if (new URL(request.url()).pathname === '/games-live') polls++;
     });
     await backend.setLiveGames([]);
-    await page.clock.fastForward(65_000);
-    await page.waitForTimeout(300);
+    const leftAt = await pageNow(page);
+    await runFor(page, 2 * LIVE_POLL_INTERVAL_MS + 5000);
+    expect(await pageNow(page)).toBeGreaterThanOrEqual(leftAt + 2 * LIVE_POLL_INTERVAL_MS + 5000);
+    await flushRequests(page);
     expect(polls).toBe(0);
   });
 });
@@ -180,6 +207,7 @@ test.describe('home screen actions', () => {
   test('the TV card opens live TV with the game, the stream and the cameras', async ({ page }) => {
     await openHome(page);
     await liveCards(page).nth(0).locator('button.open').click();
+    await runUntil(page, atPath(page, '/live-tv'), { what: 'live TV opened' });
     await expect(page).toHaveURL(/\/live-tv\?/);
     const query = new URL(page.url()).searchParams;
     expect(query.get('matchid')).toBe('45');
@@ -196,24 +224,27 @@ test.describe('home screen actions', () => {
   test('a detail screen on top pauses the home widgets, and going back resumes them and the polling', async ({
     page,
   }) => {
-    await page.clock.install();
     await openHome(page);
     const score = liveCards(page).nth(0).locator('.score .Opta');
+    const inState = (state: string) => async () => (await attributeOf(score, 'data-state')) === state;
     await expect(score).toHaveAttribute('data-state', 'running');
     await liveCards(page).nth(0).locator('button.open').click();
+    await runUntil(page, async () => atPath(page, '/live-tv')() && (await inState('paused')()), {
+      what: 'live TV over the paused home screen',
+    });
     await expect(page).toHaveURL(/\/live-tv\?/);
     await expect(score).toHaveAttribute('data-state', 'paused');
 
     const refreshed = liveGamesAnswer(page);
     await page.goBack();
+    await runUntil(page, async () => atPath(page, '/tabs/home')() && (await inState('running')()), {
+      what: 'the home screen resumed',
+    });
     await expect(page).toHaveURL(/\/tabs\/home$/);
     await expect(score).toHaveAttribute('data-state', 'running');
     // Shown again: a refresh first, whose answer starts the polling anew 200 ms later.
-    await refreshed;
-    await page.waitForTimeout(500);
-    const polled = liveGamesAnswer(page);
-    await page.clock.fastForward(30_000);
-    expect((await polled).ok()).toBe(true);
+    await runUntil(page, refreshed, { maxMs: HOME_REFRESH_MS + 5000, what: 'the refresh' });
+    expect((await nextPoll(page)).ok()).toBe(true);
   });
 
   test('the radio card opens live radio, the minute card live statistics', async ({ page, backend }) => {
@@ -223,13 +254,20 @@ test.describe('home screen actions', () => {
     ]);
     await openHome(page);
     await liveCards(page).nth(0).locator('button.open').click();
+    await runUntil(page, atPath(page, '/live-radio'), { what: 'live radio opened' });
     await expect(page).toHaveURL(/\/live-radio\?/);
     const radio = new URL(page.url()).searchParams;
     expect([radio.get('matchid'), radio.get('hometeam'), radio.get('awayteam')]).toEqual(['46', 'Gana', 'Uruguai']);
     expect(radio.has('audiostream')).toBe(true);
 
     await page.goBack();
+    await runUntil(
+      page,
+      async () => atPath(page, '/tabs/home')() && (await page.locator('app-live-radio').count()) === 0,
+      { what: 'back on the home screen' },
+    );
     await liveCards(page).nth(1).locator('button.open').click();
+    await runUntil(page, atPath(page, '/live-stats'), { what: 'live statistics opened' });
     await expect(page).toHaveURL(/\/live-stats\?/);
     expect(new URL(page.url()).searchParams.get('matchid')).toBe('45');
   });
@@ -237,6 +275,12 @@ test.describe('home screen actions', () => {
   test('the footer button selects the classifications tab', async ({ page }) => {
     await openHome(page);
     await home(page).getByText('Ver Resultados e Classificações').click();
+    const selected = page.getByRole('tab', { name: /Classificações/i });
+    await runUntil(
+      page,
+      async () => atPath(page, '/tabs/classifications')() && (await attributeOf(selected, 'aria-selected')) === 'true',
+      { what: 'the classifications tab selected' },
+    );
     await expect(page).toHaveURL(/\/tabs\/classifications/);
     await expect(page.getByRole('tab', { name: /Classificações/i })).toHaveAttribute('aria-selected', 'true');
   });
@@ -244,25 +288,32 @@ test.describe('home screen actions', () => {
   test('the radio tile opens the radio channel', async ({ page }) => {
     await openHome(page);
     await home(page).locator('.radio-tile').click();
+    await runUntil(page, atPath(page, '/radiotorvane'), { what: 'the radio channel opened' });
     await expect(page).toHaveURL(/\/radiotorvane$/);
   });
 });
 
 test.describe('home screen with bad networks and documents', () => {
+  /** Shows another tab and the home tab again; returns the answer to the refresh that follows. */
   async function showHomeAgain(page: Page) {
-    await page.getByRole('tab', { name: /Notícias/i }).click();
+    await openTab(page, /Notícias/i, 'app-news');
     await expect(page).toHaveURL(/\/tabs\/news/);
     const answered = liveGamesAnswer(page);
     await page.getByRole('tab', { name: /Início/i }).click();
-    return answered;
+    return runUntil(page, answered, { maxMs: HOME_REFRESH_MS + 5000, what: 'the refresh' });
   }
 
   test('a failing live-games list on a refresh keeps the cards', async ({ page, backend }) => {
     await openHome(page);
     await expect(liveCards(page)).toHaveCount(2);
     await backend.setFault('games-live', { status: 503 });
+    const failureLogged = page.waitForEvent('console', {
+      predicate: (message) => message.type() === 'error' && /live games/.test(message.text()),
+    });
     expect((await showHomeAgain(page)).status()).toBe(503);
-    await page.waitForTimeout(700);
+    await runUntil(page, failureLogged, { what: 'the failure handled' });
+    // On past the moment at which the refresh would end its spinner.
+    await runFor(page, HOME_SPINNER_END_MS + 200);
     await expect(liveCards(page)).toHaveCount(2);
     await expect(home(page).locator('.page-spinner')).toHaveCount(0);
   });
@@ -301,8 +352,10 @@ test.describe('home screen with bad networks and documents', () => {
     page.on('request', (request) => {
       if (new URL(request.url()).pathname === '/games-live') polls++;
     });
+    // Loading ends 500 ms after the failure, past the moment at which the list would have been asked for.
     await openHome(page);
     await expect(home(page).getByText('Não existem jogos agendados')).toBeVisible();
+    await flushRequests(page);
     expect(polls).toBe(0);
   });
 });

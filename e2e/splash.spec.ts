@@ -1,18 +1,35 @@
-import { configAnswer, expect, pauseClock, test } from './fixtures';
+import { Page } from '@playwright/test';
+import {
+  atPath,
+  HTTP_TIMEOUT_MS,
+  SPLASH_HANDOVER_MS,
+  launchApp,
+  openApp,
+  openSplash,
+  pageNow,
+  runFor,
+  runUntil,
+} from './app';
+import { expect, test } from './fixtures';
 
-const HANDOVER_MS = 3000;
+/** The tab screen, at its home tab, where the splash screen hands over. */
+const onTabs = (page: Page) => atPath(page, '/tabs/home');
 
 test.describe('splash screen', () => {
   test('shows the loading text and the sponsors, then the tab screen 3 s after the configuration', async ({ page }) => {
-    await page.clock.install();
-    const answered = configAnswer(page);
-    await page.goto('/');
+    const answeredAt = await openSplash(page);
     await expect(page).toHaveURL(/\/splash$/);
-    await answered;
 
     const splash = page.locator('app-splash');
-    await expect(splash.getByText('a carregar conteúdos')).toBeVisible();
     const logos = splash.locator('app-sponsor-row img');
+    await runUntil(
+      page,
+      async () =>
+        (await logos.count()) >= 2 &&
+        (await logos.evaluateAll((images) => images.every((img) => (img as HTMLImageElement).complete))),
+      { maxMs: SPLASH_HANDOVER_MS - 1000, what: 'the sponsor logos loaded' },
+    );
+    await expect(splash.getByText('a carregar conteúdos')).toBeVisible();
     await expect(logos.first()).toBeVisible();
     expect(await logos.count()).toBeGreaterThanOrEqual(2);
     for (const logo of await logos.all()) {
@@ -21,21 +38,23 @@ test.describe('splash screen', () => {
       expect((await logo.boundingBox())?.height).toBe(30);
     }
 
-    await pauseClock(page);
-    await page.clock.runFor(HANDOVER_MS - 200);
+    await runFor(page, answeredAt + SPLASH_HANDOVER_MS - 200 - (await pageNow(page)));
     await expect(page).toHaveURL(/\/splash$/);
-    await page.clock.runFor(400);
-    await page.clock.resume();
+    await runFor(page, 400);
+    await runUntil(page, onTabs(page), { what: 'the tab screen' });
     await expect(page).toHaveURL(/\/tabs/);
+    await runUntil(page, async () => (await page.locator('app-splash').count()) === 0, {
+      what: 'the splash screen gone',
+    });
     await expect(page.locator('app-splash')).toHaveCount(0);
   });
 
   test('the back button on the tab screen does not bring the splash screen back', async ({ page }) => {
-    await page.goto('/');
-    await expect(page).toHaveURL(/\/tabs/, { timeout: 15_000 });
+    await openApp(page);
     await page.goBack().catch(() => undefined);
-    await page.waitForTimeout(300);
-    // Checked once, not retried: a splash screen that came back would hand over again by itself.
+    // A splash screen that came back would be drawn within a few steps and hand over again by itself
+    // after the configuration and 3 s: it is looked for in between, once, not retried.
+    await runFor(page, SPLASH_HANDOVER_MS / 2);
     expect(page.url()).not.toMatch(/\/splash/);
     expect(await page.locator('app-splash').count()).toBe(0);
   });
@@ -47,26 +66,22 @@ test.describe('splash screen', () => {
   ] as const) {
     test(`hands over without sponsors when the configuration ${name}`, async ({ page, backend }) => {
       await backend.setFault('config', fault);
-      const answered = configAnswer(page);
-      await page.goto('/');
-      await answered;
+      await openSplash(page);
       await expect(page.locator('app-splash').getByText('a carregar conteúdos')).toBeVisible();
-      await expect(page).toHaveURL(/\/tabs/, { timeout: HANDOVER_MS + 5000 });
+      await runUntil(page, onTabs(page), { maxMs: SPLASH_HANDOVER_MS + 5000, what: 'the tab screen' });
+      await expect(page).toHaveURL(/\/tabs/);
       await expect(page.locator('app-sponsor-row')).toHaveCount(0);
     });
   }
 
   test('a configuration that never answers is given up after the time limit', async ({ page, backend }) => {
     await backend.setFault('config', { hang: true });
-    await page.clock.install();
-    const asked = page.waitForRequest((request) => new URL(request.url()).pathname === '/wc2022-geral-cfg');
-    await page.goto('/');
-    await asked;
-    await pauseClock(page);
-    await page.clock.runFor(19_000);
+    await launchApp(page);
+    // Straight past the pending download: its time limit is what is tested.
+    await page.clock.runFor(HTTP_TIMEOUT_MS - 1000);
     await expect(page).toHaveURL(/\/splash$/);
-    await page.clock.runFor(1_000 + HANDOVER_MS + 500);
-    await page.clock.resume();
+    await page.clock.runFor(1000 + SPLASH_HANDOVER_MS + 500);
+    await runUntil(page, onTabs(page), { what: 'the tab screen' });
     await expect(page).toHaveURL(/\/tabs/);
   });
 });
