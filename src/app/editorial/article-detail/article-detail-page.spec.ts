@@ -55,6 +55,7 @@ function articleDocument({ type = 'news', figure, author = 'Ana Lopes', header =
 
 const VIDEO_FIGURE = `<source>${CLIP}</source><figure type="image">${POSTER}</figure><autormedia>Vexo</autormedia>`;
 const BODY_VIDEO = `<figure type="video"><title>Golo</title><source>/media/clips/golo.mp4</source></figure>`;
+const GALLERY = '<figure type="gallery-embed"><source>/imgs/a.svg</source><source>/imgs/b.svg</source></figure>';
 const BODY = `<text>Portugal venceu.</text>${BODY_VIDEO}<opta-widget widget="matchstats" match="40"></opta-widget>`;
 
 const WIDGETS =
@@ -308,6 +309,22 @@ describe.each(SCREENS)('$name', (screen) => {
     button.click();
     await vi.advanceTimersByTimeAsync(0);
     expect(device.calls).toContain(`cast.loadMedia ${CLIP} video/mp4`);
+  });
+
+  it('opens the links of its body in the system browser, not in the app', async () => {
+    const body = '<text>Veja <a href="https://www.vexo.example/rever/4">o jogo</a>.</text>' + GALLERY;
+    const { show, find, device } = await open(screen, '40', articleAt(40, { body }));
+    await show();
+    const link = find('[id="content-body"] a[href]') as HTMLAnchorElement;
+    const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
+    link.dispatchEvent(tap);
+    (find('.pagination .next') as HTMLElement).click();
+    expect(tap.defaultPrevented).toBe(true);
+    expect(device.calls.filter((call) => /^(browser|carousel)\./.test(call))).toEqual([
+      'carousel.create 1 (2 slides)',
+      'browser.open https://www.vexo.example/rever/4',
+      'carousel.next 1',
+    ]);
   });
 
   it.each([

@@ -7,6 +7,7 @@ import { OptaTabs } from '../../core/opta-tabs.service';
 import { createWidgetStarter } from '../../core/widget-start-loop';
 import { PlayerSource } from '../../platform/media-player';
 import { Orientation } from '../../platform/orientation';
+import { SystemBrowser } from '../../platform/system-browser';
 import { WidgetLibrary } from '../../platform/widget-library';
 import { MP4_CONTENT_TYPE, castController } from '../../media/cast/cast-controller';
 import { landscapeLayout } from '../../media/landscape-layout';
@@ -94,6 +95,7 @@ export abstract class ArticleDetailPage extends DetailPage {
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly player = inject(VideoPlayerService);
   private readonly orientation = inject(Orientation);
+  private readonly systemBrowser = inject(SystemBrowser);
   private readonly widgetLibrary = inject(WidgetLibrary);
   private readonly optaTabs = inject(OptaTabs);
   private readonly shareService = inject(ShareService);
@@ -205,6 +207,17 @@ export abstract class ArticleDetailPage extends DetailPage {
     if (!item) return;
     const header = this.header();
     this.shareService.share({ title: header?.title ?? '', text: header?.description ?? '', url: articleLink(item) });
+  }
+
+  /**
+   * A tap on a link of the body: the page it names opens in the system browser, as the app's own
+   * view must not be navigated away by an article.
+   */
+  protected openBodyLink(event: MouseEvent): void {
+    const link = event.target instanceof Element ? event.target.closest('a[href]') : null;
+    if (!link) return;
+    event.preventDefault();
+    this.systemBrowser.open((link as HTMLAnchorElement).href);
   }
 
   protected castConnect(): void {
