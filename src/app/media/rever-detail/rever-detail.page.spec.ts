@@ -268,6 +268,27 @@ describe('ReverDetailPage', () => {
       expect(requests.filter((r) => r.startsWith('HEAD'))).toEqual([`HEAD ${dash(45, 1)}`]);
     });
 
+    it('still lead to another part after the part being played has failed', async () => {
+      const { buttons, view, players } = await playing();
+      players[0].fire('error');
+      expect(view()).toMatchObject({ player: 'player', parts: ['Parte 1 *', 'Parte 2'] });
+      buttons()[1].click();
+      await vi.advanceTimersByTimeAsync(200);
+      players[0].completeDestroy();
+      expect(players[1].settings.source).toEqual({ fps: hls(45, 2), dash: dash(45, 2) });
+    });
+
+    it('chosen before the first part has started, start with the chosen part', async () => {
+      const screen = await open(GUID, { [FEED]: feed(replay()), [dash(45, 1)]: '' });
+      screen.page.ionViewDidEnter();
+      await vi.advanceTimersByTimeAsync(450);
+      expect(screen.view().parts).toEqual(['Parte 1 *', 'Parte 2']);
+      screen.buttons()[1].click();
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(screen.players.map((p) => p.settings.source)).toEqual([{ fps: hls(45, 2), dash: dash(45, 2) }]);
+      expect(screen.view().parts).toEqual(['Parte 1', 'Parte 2 *']);
+    });
+
     it('leave things as they are on a tap of the part being played', async () => {
       const { buttons, view, device } = await playing();
       buttons()[0].click();
