@@ -13,7 +13,7 @@ import { OptaTabs } from '../../core/opta-tabs.service';
 import { CarouselPort } from '../../platform/carousel';
 import { SocialEmbeds } from '../../platform/social-embeds';
 import { FakeCarouselPort } from '../../platform/testing/fake-carousel';
-import { FakeDevice, FakeDeviceOptions, provideFakePlatform } from '../../platform/testing/fake-platform';
+import { FakeDevice, provideFakePlatform } from '../../platform/testing/fake-platform';
 import { FakeSocialEmbeds } from '../../platform/testing/fake-social-embeds';
 import { FakeWidgetLibrary } from '../../platform/testing/fake-widget-library';
 import { WidgetLibrary } from '../../platform/widget-library';
@@ -312,14 +312,19 @@ describe.each(SCREENS)('$name', (screen) => {
   });
 
   it('opens the links of its body in the system browser, not in the app', async () => {
-    const body = '<text>Veja <a href="https://www.vexo.example/rever/4">o jogo</a>.</text>' + GALLERY;
+    const body =
+      '<text>Veja <a href="https://www.vexo.example/rever/4">o jogo</a> e <a href="/rever/5">outro</a>.</text>' +
+      GALLERY;
     const { show, find, device } = await open(screen, '40', articleAt(40, { body }));
     await show();
-    const link = find('[id="content-body"] a[href]') as HTMLAnchorElement;
-    const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
-    link.dispatchEvent(tap);
+    const taps = Array.from(find('[id="content-body"] p')!.querySelectorAll('a'), (link) => {
+      const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
+      link.dispatchEvent(tap);
+      return tap.defaultPrevented;
+    });
     (find('.pagination .next') as HTMLElement).click();
-    expect(tap.defaultPrevented).toBe(true);
+    // Neither link navigates the app; only the web address opens, in the system browser.
+    expect(taps).toEqual([true, true]);
     expect(device.calls.filter((call) => /^(browser|carousel)\./.test(call))).toEqual([
       'carousel.create 1 (2 slides)',
       'browser.open https://www.vexo.example/rever/4',

@@ -7,7 +7,7 @@ import { OptaTabs } from '../../core/opta-tabs.service';
 import { createWidgetStarter } from '../../core/widget-start-loop';
 import { PlayerSource } from '../../platform/media-player';
 import { Orientation } from '../../platform/orientation';
-import { SystemBrowser } from '../../platform/system-browser';
+import { SystemBrowser, isWebAddress } from '../../platform/system-browser';
 import { WidgetLibrary } from '../../platform/widget-library';
 import { MP4_CONTENT_TYPE, castController } from '../../media/cast/cast-controller';
 import { landscapeLayout } from '../../media/landscape-layout';
@@ -82,7 +82,10 @@ type Fragment = SafeHtml | '';
  * The screens provide their own `ArticleRenderer`, use the template `article-detail-page.html`,
  * and differ only in their route parameter and their `ArticleDetailSettings`.
  */
-@Directive()
+@Directive({
+  // Keyboard activation of a link is a click as well, so one listener serves both.
+  host: { '(click)': 'openBodyLink($event)' },
+})
 export abstract class ArticleDetailPage extends DetailPage {
   /** What sets this screen apart from the other article screen. */
   protected abstract readonly article: ArticleDetailSettings;
@@ -154,7 +157,7 @@ export abstract class ArticleDetailPage extends DetailPage {
   protected readonly noBroadcastPicture = NO_BROADCAST_PICTURE;
 
   /** The highlight's game and its teams, for the widget placeholders. */
-  in_MatchId = 0;
+  private in_MatchId = 0;
   private teams: GameTeams = { ...NO_GAME_TEAMS };
 
   private readonly playerElement = viewChild<ElementRef<HTMLElement>>('rmpPlayer');
@@ -210,14 +213,15 @@ export abstract class ArticleDetailPage extends DetailPage {
   }
 
   /**
-   * A tap on a link of the body: the page it names opens in the system browser, as the app's own
-   * view must not be navigated away by an article.
+   * A tap on a link of the body: the page it names opens in the system browser, as an article must
+   * not navigate the app's own view away. Links the statistics widgets draw are theirs to handle.
    */
   protected openBodyLink(event: MouseEvent): void {
     const link = event.target instanceof Element ? event.target.closest('a[href]') : null;
-    if (!link) return;
+    if (!link?.closest('[id="content-body"]') || link.closest('.widgets')) return;
     event.preventDefault();
-    this.systemBrowser.open((link as HTMLAnchorElement).href);
+    const address = link.getAttribute('href') ?? '';
+    if (isWebAddress(address)) this.systemBrowser.open(address);
   }
 
   protected castConnect(): void {
