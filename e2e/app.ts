@@ -2,8 +2,10 @@ import { Locator, Page, Request } from '@playwright/test';
 import { pauseClock } from './fixtures';
 
 // Browser tests run the app on a paused page clock and move it past the app's own delays, so that
-// no test sits through them in real time. With the clock paused Angular draws only when timers
-// run (its scheduler uses them), so every wait for the page is a `runUntil`.
+// no test sits through them in real time. A test starts with `openHome`, `openApp`, `openSplash`
+// or `launchApp`. With the clock paused Angular draws only when timers run (its scheduler uses
+// them), so every wait for the page is a `runUntil` and every tap a `tap`; a check that something
+// did not happen runs the clock past its moment and calls `flushRequests` first.
 
 // ── the app's fixed delays, in page-clock milliseconds ───────────────────────────────────────────
 
@@ -209,6 +211,19 @@ export function atPath(page: Page, path: string): () => boolean {
 /** The first match's attribute, or null while nothing matches; for conditions, as it does not wait. */
 export function attributeOf(locator: Locator, name: string): Promise<string | null> {
   return locator.evaluateAll((elements, attribute) => elements[0]?.getAttribute(attribute) ?? null, name);
+}
+
+/**
+ * Waits in real time, with the page clock standing still, until every request the page has sent
+ * so far has been answered: what a step of the clock set off over the network has then happened.
+ */
+export async function quietNetwork(page: Page): Promise<void> {
+  const requests = pendingRequests(page);
+  await flushRequests(page);
+  const realDeadline = Date.now() + DEFAULT_MAX_MS;
+  while (requests.busy && Date.now() < realDeadline) await requests.quiet(STEP_MS);
+  if (requests.busy) throw new Error('quietNetwork: requests still pending');
+  await page.evaluate(() => undefined); // and the page has had its turn to handle the last answer
 }
 
 let barriers = 0;
