@@ -11,6 +11,7 @@ import { liveActionPage } from './live-action';
 import { liveGames } from './live-games';
 import {
   DASH_TYPE,
+  HLS_TYPE,
   adMediaAnswer,
   adTrackingAnswer,
   clipAnswer,
@@ -191,7 +192,7 @@ const ROUTES: readonly DocumentRoute[] = [
   },
   // Live channels: manifests and playlists (404 while off air), their segments, the clock.
   { key: 'media', path: MEDIA_PATH, contentType: DASH_TYPE, produce: liveManifestAnswer },
-  { key: 'media', path: LIVE_PLAYLIST_PATH, contentType: DASH_TYPE, produce: liveManifestAnswer },
+  { key: 'media', path: LIVE_PLAYLIST_PATH, contentType: HLS_TYPE, produce: liveManifestAnswer },
   { key: 'segments', path: LIVE_SEGMENT_PATH, contentType: 'video/mp4', produce: liveSegmentAnswer },
   { key: 'media-time', path: MEDIA_TIME_PATH, contentType: TEXT_TYPE, produce: mediaTimeAnswer },
   // Replays (404 until the game is over) and article clips. Segments before the manifests: the

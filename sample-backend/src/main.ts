@@ -13,6 +13,7 @@ function adsSetting(value: string | undefined): AdSettings | undefined {
   throw new Error(`ADS="${value}" is not 1, 0 or one of ${AD_VARIANTS.join(', ')}`);
 }
 
+// A bad setting ends the start with the same one-line message as a failed start.
 Promise.resolve()
   .then(() =>
     startServer({

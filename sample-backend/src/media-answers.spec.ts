@@ -140,6 +140,13 @@ describe('replays', () => {
     );
   });
 
+  it('of the broadcaster’s own programmes, filed under game 0, answer at any moment', async () => {
+    const c = client(await start());
+    await c.admin('POST', 'clock', { at: '2022-11-01T10:00:00Z' });
+    expect(await statuses(c, ['/media/vod/0/1/manifest.mpd', '/media/vod/0/2/video-0.m4s'])).toEqual([200, 200]);
+    expect(await statuses(c, ['/media/vod/1/1/manifest.mpd', '/media/vod/0/3/manifest.mpd'])).toEqual([404, 404]);
+  });
+
   it.each([
     ['an unknown game', '/media/vod/99/1/manifest.mpd'],
     ['a part beyond the last', '/media/vod/1/3/manifest.mpd'],

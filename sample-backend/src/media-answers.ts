@@ -9,7 +9,7 @@ import { livePlaylist, masterPlaylist, replayPlaylist } from './hls-playlist';
 import { isOnAir, isSegmentMade, liveSegment, liveTimeline } from './live-media';
 import { mediaLibrary, type MediaFile, type MediaTrack, type SegmentedStream } from './media-library';
 import { gameState } from './opta-data';
-import { MEDIA_TIME_PATH, UNAVAILABLE_CLIP_SUFFIX } from './paths';
+import { MEDIA_TIME_PATH, PROGRAMME_REPLAY_GAME_ID, UNAVAILABLE_CLIP_SUFFIX } from './paths';
 import { CHANNELS, GAMES, type Channel } from './tournament';
 
 export const DASH_TYPE = 'application/dash+xml';
@@ -69,13 +69,14 @@ export function liveSegmentAnswer(ctx: DocumentContext): DocumentAnswer {
   return ok(type, liveSegment(track, number));
 }
 
-/** A game's replay part, once the game has finished at the scenario's moment. */
+/** A game's replay part, once the game has finished at the scenario's moment; a programme's at once. */
 function replayOf(ctx: DocumentContext): SegmentedStream | undefined {
-  const game = GAMES.find((g) => String(g.id) === ctx.params['gameId']);
   const part = Number(ctx.params['part']);
   const stream = mediaLibrary().replayParts[part - 1];
-  if (!game || !stream || String(part) !== ctx.params['part']) return undefined;
-  return gameState(game, ctx.simNowMs).status === 'finished' ? stream : undefined;
+  if (!stream || String(part) !== ctx.params['part']) return undefined;
+  if (ctx.params['gameId'] === String(PROGRAMME_REPLAY_GAME_ID)) return stream;
+  const game = GAMES.find((g) => String(g.id) === ctx.params['gameId']);
+  return game && gameState(game, ctx.simNowMs).status === 'finished' ? stream : undefined;
 }
 
 export function replayAnswer(ctx: DocumentContext): DocumentAnswer {

@@ -38,6 +38,8 @@ export type ReplayFile = 'manifest.mpd' | 'master.m3u8';
 export const VOD_PATH = /^\/media\/vod\/(?<gameId>\d+)\/(?<part>\d+)\/(?<file>.+)$/;
 export const vodPath = (gameId: number, part: number, file: ReplayFile): string =>
   `/media/vod/${gameId}/${part}/${file}`;
+/** The broadcaster's own programmes, which are not games, file their replays under game 0. */
+export const PROGRAMME_REPLAY_GAME_ID = 0;
 /** A replay part's segments, named like the live ones. */
 export const VOD_SEGMENT_PATH =
   /^\/media\/vod\/(?<gameId>\d+)\/(?<part>\d+)\/(?<track>video|audio)-(?<segment>init\.mp4|\d{1,6}\.m4s)$/;
