@@ -39,6 +39,18 @@ export class Backend {
     await this.call('POST', 'live', { entries });
   }
 
+  /** Video ads on or off, and what the ad tag answers: 'skippable', 'vpaid-only', 'empty', 'no-playable-file'. */
+  async setAds(ads: { enabled?: boolean; variant?: string }): Promise<void> {
+    await this.call('POST', 'ads', ads);
+  }
+
+  /** The reports the scenario's ad players sent (impression, start, quartiles, complete, skip, click, error), oldest first. */
+  async adEvents(): Promise<{ event: string; query: Record<string, string> }[]> {
+    const answer = await this.api.get('/__admin/ad-events', { headers: { 'x-vexo-scenario': this.scenario } });
+    expect(answer.ok(), await answer.text()).toBe(true);
+    return ((await answer.json()) as { events: { event: string; query: Record<string, string> }[] }).events;
+  }
+
   private async call(method: 'POST' | 'DELETE', path: string, body?: unknown): Promise<void> {
     const answer = await this.api.fetch(`/__admin/${path}`, {
       method,

@@ -1,6 +1,7 @@
 // The admin calls under /__admin/: tests and developers set the clock, faults and odd
 // documents of their scenario through them. JSON in, JSON out.
 
+import { AD_VARIANTS, isAdVariant } from './ads';
 import { isoSeconds, offsetFor, parseInstant, simulatedNow } from './clock';
 import { contentTypeOf, isDocumentKey, JSON_TYPE, type DocumentKey } from './documents';
 import { InvalidFault, parseFault } from './faults';
@@ -35,6 +36,7 @@ export function scenarioState(store: ScenarioStore, scenario: string, realNowMs:
     faults: Object.fromEntries(settings.faults),
     overrides: Object.fromEntries(settings.overrides),
     configPatch: settings.configPatch,
+    ads: settings.ads,
   };
 }
 
@@ -107,6 +109,21 @@ export function handleAdmin(store: ScenarioStore, req: AdminRequest): AdminAnswe
         });
         break;
       }
+      case 'POST ads': {
+        const { enabled, variant } = jsonObject(req.body);
+        if (enabled !== undefined && typeof enabled !== 'boolean') throw new BadRequest('"enabled" is true or false');
+        if (variant !== undefined && !isAdVariant(variant)) {
+          throw new BadRequest(`"variant" is one of ${AD_VARIANTS.join(', ')}`);
+        }
+        const current = store.settings(scenario).ads;
+        store.setAds(scenario, { enabled: enabled ?? current.enabled, variant: variant ?? current.variant });
+        break;
+      }
+      case 'GET ad-events':
+        return { status: 200, body: { scenario, events: store.adEvents(scenario) } };
+      case 'DELETE ad-events':
+        store.clearAdEvents(scenario);
+        break;
       case 'POST reset':
         store.reset(scenario);
         break;

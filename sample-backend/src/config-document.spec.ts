@@ -28,7 +28,10 @@ describe('configDocument', () => {
       widgets: `${ORIGIN}/widgets.xml`,
       calendar_limit: 12,
     });
-    expect(doc.adUnit).toBe(`${ORIGIN}/ads/vast.xml`);
+    // Video ads are off unless a setting turns them on; the players append the time to the tag.
+    expect(doc.adUnit).toBe('');
+    const withAds = configDocument({ origin: ORIGIN, offsetMs: 0, simNowMs: 0, adsEnabled: true });
+    expect(withAds.adUnit).toBe(`${ORIGIN}/ads/vast.xml?correlator=`);
     expect(doc.teams['img-url-template']).toBe(`${ORIGIN}/imgs/flags/TEAMID.svg`);
     expect(doc.sponsors).toHaveLength(3);
     for (const s of doc.sponsors) {

@@ -3,12 +3,12 @@
 
 import { shiftedIso } from './clock';
 import {
+  AD_TAG_PATH,
   FLAG_PATH_TEMPLATE,
   GAMES_LIVE_PATH,
   HIGHLIGHTS_PATH,
   NEWS_PATH,
   REPLAYS_PATH,
-  VAST_PATH,
   WIDGETS_PATH,
   mediaPath,
   sponsorPath,
@@ -81,6 +81,8 @@ export interface ConfigContext {
   offsetMs: number;
   /** The simulated moment of the tournament. */
   simNowMs: number;
+  /** Whether the players get the ad tag; without it they show no video ads. */
+  adsEnabled?: boolean;
 }
 
 export function winnerKnown(simNowMs: number): boolean {
@@ -93,14 +95,14 @@ export function sponsorLink(sponsor: Sponsor): string {
   return `https://www.${sponsor.slug}.example/`;
 }
 
-export function configDocument({ origin, offsetMs, simNowMs }: ConfigContext): ConfigDocument {
+export function configDocument({ origin, offsetMs, simNowMs, adsEnabled = false }: ConfigContext): ConfigDocument {
   return {
     sponsors: SPONSORS.map((s) => ({
       title: s.title,
       image: origin + sponsorPath(s.slug),
       link: sponsorLink(s),
     })),
-    adUnit: origin + VAST_PATH,
+    adUnit: adsEnabled ? origin + AD_TAG_PATH : '',
     adBanner: true,
     adInterstitial: true,
     vexoplayer: true,

@@ -2,28 +2,50 @@
 // injection and overrides; adding a document is adding one entry here.
 
 import { readFileSync } from 'node:fs';
+import type { AdEvent, AdSettings } from './ads';
 import { SPONSORS, configDocument } from './config-document';
 import { liveActionPage } from './live-action';
 import { liveGames } from './live-games';
+import {
+  DASH_TYPE,
+  HLS_TYPE,
+  adMediaAnswer,
+  adTrackingAnswer,
+  clipAnswer,
+  liveManifestAnswer,
+  liveSegmentAnswer,
+  mediaTimeAnswer,
+  replayAnswer,
+  replaySegmentAnswer,
+  vastAnswer,
+} from './media-answers';
 import { optaTournament } from './opta-data';
 import {
+  AD_MEDIA_PATH,
+  AD_TRACKING_PATH,
   ARTICLE_PATH,
+  CLIP_PATH,
   CONFIG_PATH,
   FLAG_PATH,
   GAMES_LIVE_PATH,
   HIGHLIGHTS_PATH,
   LIVE_ACTION_PATH,
+  LIVE_PLAYLIST_PATH,
+  LIVE_SEGMENT_PATH,
   MEDIA_PATH,
+  MEDIA_TIME_PATH,
   NEWS_PATH,
   OPTA_DATA_PATH,
   REPLAYS_PATH,
   SCRIPT_PATH,
   SPONSOR_PATH,
   VAST_PATH,
+  VOD_PATH,
+  VOD_SEGMENT_PATH,
   WIDGETS_PATH,
 } from './paths';
 import { flagSvg, sponsorLogoSvg } from './svg';
-import { CHANNELS, TEAMS } from './tournament';
+import { TEAMS } from './tournament';
 import { widgetsDocument } from './widgets-document';
 
 export const DOCUMENT_KEYS = [
@@ -37,8 +59,14 @@ export const DOCUMENT_KEYS = [
   'flags',
   'sponsors',
   'media',
+  'segments',
+  'media-time',
+  'vod',
+  'clips',
   'scripts',
   'ads',
+  'ad-media',
+  'ad-tracking',
   'opta',
   'live-action',
 ] as const;
@@ -52,13 +80,14 @@ export const TEXT_TYPE = 'text/plain; charset=utf-8';
 export const HTML_TYPE = 'text/html; charset=utf-8';
 const JS_TYPE = 'text/javascript; charset=utf-8';
 const CSS_TYPE = 'text/css; charset=utf-8';
-const DASH_TYPE = 'application/dash+xml';
-const HLS_TYPE = 'application/vnd.apple.mpegurl';
 
 export interface DocumentAnswer {
   status: number;
   contentType: string;
-  body: string;
+  /** Text, or the bytes of a media file. */
+  body: string | Buffer;
+  /** Further headers, such as those of a byte range. */
+  headers?: Record<string, string>;
 }
 
 export interface DocumentContext {
@@ -69,6 +98,14 @@ export interface DocumentContext {
   /** Named groups of the address pattern. */
   params: Record<string, string>;
   query: URLSearchParams;
+  method: 'GET' | 'HEAD';
+  /** The request's Range header, for the files a media element reads in pieces. */
+  range: string | undefined;
+  /** The scenario's live list, as its /games-live answers it. */
+  liveList(): readonly unknown[];
+  ads: AdSettings;
+  /** Keeps a player's ad report for the scenario. */
+  recordAdEvent(event: AdEvent): void;
 }
 
 interface DocumentRoute {
@@ -92,13 +129,6 @@ const ok = (contentType: string, body: string): DocumentAnswer => ({
   body,
 });
 
-// Stand-ins for the live streams until real media are served: the app only probes these
-// addresses with HEAD to decide whether a channel may play.
-const PLACEHOLDER_MPD =
-  '<?xml version="1.0" encoding="UTF-8"?>\n' +
-  '<MPD xmlns="urn:mpeg:dash:schema:mpd:2011" type="dynamic" profiles="urn:mpeg:dash:profile:isoff-live:2011" minBufferTime="PT2S"/>\n';
-const PLACEHOLDER_M3U8 = '#EXTM3U\n#EXT-X-VERSION:3\n';
-
 // The scripts and style sheets served from ../static, by the name and type of their address. Only
 // these names are ever read; they are read at each request, so an edit shows at the next reload.
 const STATIC_FILES: Record<string, { file: string; contentType: string }> = {
@@ -117,7 +147,8 @@ const ROUTES: readonly DocumentRoute[] = [
     key: 'config',
     path: CONFIG_PATH,
     contentType: JSON_TYPE,
-    produce: (ctx) => ok(JSON_TYPE, JSON.stringify({ ...configDocument(ctx), ...ctx.configPatch })),
+    produce: (ctx) =>
+      ok(JSON_TYPE, JSON.stringify({ ...configDocument({ ...ctx, adsEnabled: ctx.ads.enabled }), ...ctx.configPatch })),
   },
   {
     key: 'games-live',
@@ -144,15 +175,16 @@ const ROUTES: readonly DocumentRoute[] = [
       return sponsor ? ok(SVG_TYPE, sponsorLogoSvg(sponsor.title, sponsor.colour)) : notFound();
     },
   },
-  {
-    key: 'media',
-    path: MEDIA_PATH,
-    contentType: DASH_TYPE,
-    produce: ({ params }) => {
-      if (!CHANNELS.some((c) => String(c.id) === params['channelId'])) return notFound();
-      return params['file'] === 'manifest.mpd' ? ok(DASH_TYPE, PLACEHOLDER_MPD) : ok(HLS_TYPE, PLACEHOLDER_M3U8);
-    },
-  },
+  // Live channels: manifests and playlists (404 while off air), their segments, the clock.
+  { key: 'media', path: MEDIA_PATH, contentType: DASH_TYPE, produce: liveManifestAnswer },
+  { key: 'media', path: LIVE_PLAYLIST_PATH, contentType: HLS_TYPE, produce: liveManifestAnswer },
+  { key: 'segments', path: LIVE_SEGMENT_PATH, contentType: 'video/mp4', produce: liveSegmentAnswer },
+  { key: 'media-time', path: MEDIA_TIME_PATH, contentType: TEXT_TYPE, produce: mediaTimeAnswer },
+  // Replays (404 until the game is over) and article clips. Segments before the manifests: the
+  // manifests' pattern takes any file name.
+  { key: 'segments', path: VOD_SEGMENT_PATH, contentType: 'video/mp4', produce: replaySegmentAnswer },
+  { key: 'vod', path: VOD_PATH, contentType: DASH_TYPE, produce: replayAnswer },
+  { key: 'clips', path: CLIP_PATH, contentType: 'video/mp4', produce: clipAnswer },
   {
     key: 'widgets',
     path: WIDGETS_PATH,
@@ -169,7 +201,10 @@ const ROUTES: readonly DocumentRoute[] = [
     contentType: JS_TYPE,
     produce: ({ params }) => staticFile(`${params['name']}.${params['ext']}`),
   },
-  { key: 'ads', path: VAST_PATH, contentType: XML_TYPE },
+  // The video ad: its VAST, its file and the reports of its players.
+  { key: 'ads', path: VAST_PATH, contentType: XML_TYPE, produce: vastAnswer },
+  { key: 'ad-media', path: AD_MEDIA_PATH, contentType: 'video/mp4', produce: adMediaAnswer },
+  { key: 'ad-tracking', path: AD_TRACKING_PATH, contentType: TEXT_TYPE, produce: adTrackingAnswer },
   {
     key: 'opta',
     path: OPTA_DATA_PATH,

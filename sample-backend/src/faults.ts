@@ -95,8 +95,12 @@ export function takeFault(table: FaultTable, key: string): Fault | undefined {
 
 /**
  * A body that is cut in the middle and ends in a stray character, so no JSON or XML reader
- * accepts it, even when the original was tiny or empty.
+ * accepts it, even when the original was tiny or empty; media are cut the same way, so their
+ * boxes announce more bytes than follow.
  */
-export function garble(body: string): string {
-  return body.slice(0, Math.floor(body.length / 2)) + '\uFFFD';
+export function garble(body: string): string;
+export function garble(body: string | Buffer): string | Buffer;
+export function garble(body: string | Buffer): string | Buffer {
+  if (typeof body === 'string') return body.slice(0, Math.floor(body.length / 2)) + '\uFFFD';
+  return Buffer.concat([body.subarray(0, Math.floor(body.length / 2)), Buffer.from([0xff])]);
 }

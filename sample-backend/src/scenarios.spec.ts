@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ADS_OFF } from './ads';
 import { ScenarioStore, scenarioOf, type ScenarioSettings } from './scenarios';
 
 describe('scenarioOf', () => {
@@ -32,6 +33,7 @@ describe('ScenarioStore', () => {
     faults: new Map([['config', { status: 503 }]]),
     overrides: new Map(),
     configPatch: {},
+    ads: ADS_OFF,
   });
 
   it('lets a scenario see the default until it sets its own value', () => {

@@ -1,8 +1,10 @@
 // Scenarios keep browser tests that run in parallel against one backend apart: every piece of
-// mutable state (clock, faults, document overrides, config patch) belongs to one scenario.
-// A scenario sees the default scenario's value of every setting it has not set itself.
+// mutable state (clock, faults, document overrides, config patch, ads, the ad reports received)
+// belongs to one scenario. A scenario sees the default scenario's value of every setting it has
+// not set itself; the ad reports it receives are its own.
 
 import type { IncomingHttpHeaders } from 'node:http';
+import type { AdEvent, AdSettings } from './ads';
 import type { Fault, FaultTable } from './faults';
 
 export const DEFAULT_SCENARIO = 'default';
@@ -20,7 +22,11 @@ export interface ScenarioSettings {
   faults: FaultTable;
   overrides: Map<string, Override>;
   configPatch: Record<string, unknown>;
+  ads: AdSettings;
 }
+
+/** The ad reports a scenario keeps, newest last; a long session drops the oldest. */
+export const MAX_AD_EVENTS = 500;
 
 function cookie(header: string | undefined, name: string): string | undefined {
   for (const part of (header ?? '').split(';')) {
@@ -47,12 +53,14 @@ function copy(settings: ScenarioSettings): ScenarioSettings {
     faults: new Map(settings.faults),
     overrides: new Map(settings.overrides),
     configPatch: { ...settings.configPatch },
+    ads: { ...settings.ads },
   };
 }
 
 export class ScenarioStore {
   private base: ScenarioSettings;
   private readonly layers = new Map<string, Partial<ScenarioSettings>>();
+  private readonly adEventLog = new Map<string, AdEvent[]>();
 
   /** `initial` is what the default scenario starts with and returns to on reset. */
   constructor(private readonly initial: ScenarioSettings) {
@@ -70,6 +78,7 @@ export class ScenarioStore {
       faults: own.faults ?? this.base.faults,
       overrides: own.overrides ?? this.base.overrides,
       configPatch: own.configPatch ?? this.base.configPatch,
+      ads: own.ads ?? this.base.ads,
     };
   }
 
@@ -102,9 +111,29 @@ export class ScenarioStore {
     layer.configPatch = { ...(layer.configPatch ?? this.base.configPatch), ...patch };
   }
 
+  setAds(name: string, ads: AdSettings): void {
+    this.layer(name).ads = { ...ads };
+  }
+
+  recordAdEvent(name: string, event: AdEvent): void {
+    let log = this.adEventLog.get(name);
+    if (!log) this.adEventLog.set(name, (log = []));
+    log.push(event);
+    if (log.length > MAX_AD_EVENTS) log.splice(0, log.length - MAX_AD_EVENTS);
+  }
+
+  adEvents(name: string): readonly AdEvent[] {
+    return this.adEventLog.get(name) ?? [];
+  }
+
+  clearAdEvents(name: string): void {
+    this.adEventLog.delete(name);
+  }
+
   reset(name: string): void {
     if (name === DEFAULT_SCENARIO) this.base = copy(this.initial);
     else this.layers.delete(name);
+    this.adEventLog.delete(name);
   }
 
   private layer(name: string): Partial<ScenarioSettings> {

@@ -118,7 +118,7 @@ describe('documents', () => {
     ['/opta/tournament.json', 200, 'application/json'],
     ['/opta/live-action?match=45', 200, 'text/html'],
     ['/opta/live-action?match=99', 404, 'text/html'],
-    ['/ads/vast.xml', 404, 'text/plain'],
+    ['/ads/vast.xml', 200, 'application/xml'],
     ['/wc2022-geral-cfg/extra', 404, 'text/plain'],
   ])('GET %s answers %i %s', async (path, status, type) => {
     const response = await client(await start()).get(path);
@@ -134,11 +134,11 @@ describe('documents', () => {
     const config = (await viaProxy.json()) as { links: { 'games-live': string } };
     expect(config.links['games-live']).toBe('https://localhost:4200/games-live');
 
-    const pinned = await start({ publicUrl: 'http://10.0.2.2:4301/' });
+    const pinned = await start({ publicUrl: 'http://10.0.2.2:4301/', ads: { enabled: true, variant: 'skippable' } });
     const direct = (await (await client(pinned).get('/wc2022-geral-cfg')).json()) as {
       adUnit: string;
     };
-    expect(direct.adUnit).toBe('http://10.0.2.2:4301/ads/vast.xml');
+    expect(direct.adUnit).toBe('http://10.0.2.2:4301/ads/vast.xml?correlator=');
 
     const widgets = await client(server).get('/widgets.xml', { headers: { 'x-forwarded-host': 'localhost:4200' } });
     expect(await widgets.text()).toContain('<liveaction>http://localhost:4200/opta/live-action?match=-matchId-');
@@ -406,6 +406,7 @@ describe('scenarios', () => {
       faults: { widgets: { delayMs: 3000, times: 1 } },
       overrides: {},
       configPatch: { adBanner: false },
+      ads: { enabled: false, variant: 'skippable' },
     });
   });
 });

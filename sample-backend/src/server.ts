@@ -3,9 +3,12 @@
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { handleAdmin } from './admin';
+import { ADS_OFF, type AdSettings } from './ads';
 import { DEFAULT_SIM_TIME, offsetFor, parseInstant, simulatedNow } from './clock';
 import { DOCUMENT_KEYS, JSON_TYPE, TEXT_TYPE, findDocument, notFound, type DocumentAnswer } from './documents';
 import { garble, parseFaultList, takeFault } from './faults';
+import { scenarioLiveList } from './live-media';
+import { mediaLibrary } from './media-library';
 import { ADMIN_PREFIX } from './paths';
 import { ScenarioStore, scenarioOf } from './scenarios';
 
@@ -23,6 +26,8 @@ export interface ServerOptions {
   simTime?: string;
   /** Faults of the default scenario, written as the FAULTS setting. */
   faults?: string;
+  /** The default scenario's video ads; off unless set. */
+  ads?: AdSettings;
   /** Receives one line per request. */
   log?: (line: string) => void;
   /** The real clock; tests replace it. */
@@ -66,15 +71,24 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     faults: parseFaultList(options.faults ?? '', DOCUMENT_KEYS),
     overrides: new Map(),
     configPatch: {},
+    ads: options.ads ?? ADS_OFF,
   });
+  // Read the committed media now, so that a missing or broken file stops the start.
+  mediaLibrary();
   let serverUrl = '';
 
   function send(req: IncomingMessage, res: ServerResponse, answer: DocumentAnswer, extraHeaders = {}): void {
     // A delayed answer may find its client gone.
     if (res.destroyed || res.writableEnded) return;
+    const headers = { ...COMMON_HEADERS, ...extraHeaders, ...answer.headers };
+    // "No content" carries neither a body nor the headers that describe one.
+    if (answer.status === 204) {
+      res.writeHead(204, headers);
+      res.end();
+      return;
+    }
     res.writeHead(answer.status, {
-      ...COMMON_HEADERS,
-      ...extraHeaders,
+      ...headers,
       'Content-Type': answer.contentType,
       'Content-Length': Buffer.byteLength(answer.body),
     });
@@ -111,15 +125,21 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
     const override = settings.overrides.get(match.key);
     const realNow = now();
+    const simNowMs = simulatedNow(settings.offsetMs, realNow);
     const answer: DocumentAnswer = override
       ? { status: 200, ...override }
       : match.produce({
           origin: requestOrigin(req.headers, serverUrl, options.publicUrl),
           offsetMs: settings.offsetMs,
-          simNowMs: simulatedNow(settings.offsetMs, realNow),
+          simNowMs,
           configPatch: settings.configPatch,
           params: match.params,
           query: url.searchParams,
+          method: req.method === 'HEAD' ? 'HEAD' : 'GET',
+          range: req.headers.range,
+          liveList: () => scenarioLiveList(settings.overrides.get('games-live'), simNowMs),
+          ads: settings.ads,
+          recordAdEvent: (event) => store.recordAdEvent(scenario, event),
         });
     if (fault && 'empty' in fault) return send(req, res, { status: 200, contentType: answer.contentType, body: '' });
     if (fault && 'malformed' in fault) {
