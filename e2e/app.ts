@@ -2,8 +2,10 @@ import { Locator, Page, Request } from '@playwright/test';
 import { pauseClock } from './fixtures';
 
 // Browser tests run the app on a paused page clock and move it past the app's own delays, so that
-// no test sits through them in real time. With the clock paused Angular draws only when timers
-// run (its scheduler uses them), so every wait for the page is a `runUntil`.
+// no test sits through them in real time. A test starts with `openHome`, `openApp`, `openSplash`
+// or `launchApp`. With the clock paused Angular draws only when timers run (its scheduler uses
+// them), so every wait for the page is a `runUntil` and every tap a `tap`; a check that something
+// did not happen runs the clock past its moment and calls `flushRequests` first.
 
 // ── the app's fixed delays, in page-clock milliseconds ───────────────────────────────────────────
 
@@ -211,6 +213,19 @@ export function attributeOf(locator: Locator, name: string): Promise<string | nu
   return locator.evaluateAll((elements, attribute) => elements[0]?.getAttribute(attribute) ?? null, name);
 }
 
+/**
+ * Waits in real time, with the page clock standing still, until every request the page has sent
+ * so far has been answered: what a step of the clock set off over the network has then happened.
+ */
+export async function quietNetwork(page: Page): Promise<void> {
+  const requests = pendingRequests(page);
+  await flushRequests(page);
+  const realDeadline = Date.now() + DEFAULT_MAX_MS;
+  while (requests.busy && Date.now() < realDeadline) await requests.quiet(STEP_MS);
+  if (requests.busy) throw new Error('quietNetwork: requests still pending');
+  await page.evaluate(() => undefined); // and the page has had its turn to handle the last answer
+}
+
 let barriers = 0;
 
 /**
@@ -302,9 +317,17 @@ export async function openHome(page: Page): Promise<void> {
   await settle(page);
 }
 
+/**
+ * Taps the element, running the page clock meanwhile: a tap waits for the element to be still and
+ * uncovered, which may take an app animation or redraw that runs on timers.
+ */
+export async function tap(page: Page, target: Locator): Promise<void> {
+  await runUntil(page, target.click(), { what: `a tap on ${String(target)}` });
+}
+
 /** Taps a tab of the tab bar; returns once its page is shown. */
 export async function openTab(page: Page, label: RegExp, screen: string): Promise<Locator> {
-  await page.getByRole('tab', { name: label }).click();
+  await tap(page, page.getByRole('tab', { name: label }));
   const shown = page.locator(screen);
   await runUntil(page, shown, { what: `${screen} shown` });
   return shown;

@@ -12,6 +12,7 @@ import {
   pageNow,
   runFor,
   runUntil,
+  tap,
 } from './app';
 import { Backend, expect, test } from './fixtures';
 
@@ -182,7 +183,7 @@ test.describe('home screen polling', () => {
   test('no poll runs while another tab is shown', async ({ page, backend }) => {
     await openHome(page);
     const score = liveCards(page).nth(0).locator('.score .Opta');
-    await page.getByRole('tab', { name: /Notícias/i }).click();
+    await tap(page, page.getByRole('tab', { name: /Notícias/i }));
     // The home screen has been left once its widgets are paused.
     await runUntil(
       page,
@@ -206,7 +207,7 @@ test.describe('home screen polling', () => {
 test.describe('home screen actions', () => {
   test('the TV card opens live TV with the game, the stream and the cameras', async ({ page }) => {
     await openHome(page);
-    await liveCards(page).nth(0).locator('button.open').click();
+    await tap(page, liveCards(page).nth(0).locator('button.open'));
     await runUntil(page, atPath(page, '/live-tv'), { what: 'live TV opened' });
     await expect(page).toHaveURL(/\/live-tv\?/);
     const query = new URL(page.url()).searchParams;
@@ -228,7 +229,7 @@ test.describe('home screen actions', () => {
     const score = liveCards(page).nth(0).locator('.score .Opta');
     const inState = (state: string) => async () => (await attributeOf(score, 'data-state')) === state;
     await expect(score).toHaveAttribute('data-state', 'running');
-    await liveCards(page).nth(0).locator('button.open').click();
+    await tap(page, liveCards(page).nth(0).locator('button.open'));
     await runUntil(page, async () => atPath(page, '/live-tv')() && (await inState('paused')()), {
       what: 'live TV over the paused home screen',
     });
@@ -253,7 +254,7 @@ test.describe('home screen actions', () => {
       { game: 45, channels: ['3'] },
     ]);
     await openHome(page);
-    await liveCards(page).nth(0).locator('button.open').click();
+    await tap(page, liveCards(page).nth(0).locator('button.open'));
     await runUntil(page, atPath(page, '/live-radio'), { what: 'live radio opened' });
     await expect(page).toHaveURL(/\/live-radio\?/);
     const radio = new URL(page.url()).searchParams;
@@ -266,7 +267,7 @@ test.describe('home screen actions', () => {
       async () => atPath(page, '/tabs/home')() && (await page.locator('app-live-radio').count()) === 0,
       { what: 'back on the home screen' },
     );
-    await liveCards(page).nth(1).locator('button.open').click();
+    await tap(page, liveCards(page).nth(1).locator('button.open'));
     await runUntil(page, atPath(page, '/live-stats'), { what: 'live statistics opened' });
     await expect(page).toHaveURL(/\/live-stats\?/);
     expect(new URL(page.url()).searchParams.get('matchid')).toBe('45');
@@ -274,7 +275,7 @@ test.describe('home screen actions', () => {
 
   test('the footer button selects the classifications tab', async ({ page }) => {
     await openHome(page);
-    await home(page).getByText('Ver Resultados e Classificações').click();
+    await tap(page, home(page).getByText('Ver Resultados e Classificações'));
     const selected = page.getByRole('tab', { name: /Classificações/i });
     await runUntil(
       page,
@@ -287,7 +288,7 @@ test.describe('home screen actions', () => {
 
   test('the radio tile opens the radio channel', async ({ page }) => {
     await openHome(page);
-    await home(page).locator('.radio-tile').click();
+    await tap(page, home(page).locator('.radio-tile'));
     await runUntil(page, atPath(page, '/radiotorvane'), { what: 'the radio channel opened' });
     await expect(page).toHaveURL(/\/radiotorvane$/);
   });
@@ -299,7 +300,7 @@ test.describe('home screen with bad networks and documents', () => {
     await openTab(page, /Notícias/i, 'app-news');
     await expect(page).toHaveURL(/\/tabs\/news/);
     const answered = liveGamesAnswer(page);
-    await page.getByRole('tab', { name: /Início/i }).click();
+    await tap(page, page.getByRole('tab', { name: /Início/i }));
     return runUntil(page, answered, { maxMs: HOME_REFRESH_MS + 5000, what: 'the refresh' });
   }
 

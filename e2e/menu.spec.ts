@@ -1,11 +1,11 @@
-import { openApp, runUntil } from './app';
+import { openApp, runUntil, tap } from './app';
 import { expect, test } from './fixtures';
 
 test.describe('side menu', () => {
   test('opens from the header with the notification switch and the promotions, and closes again', async ({ page }) => {
     await openApp(page);
     await expect(page).toHaveURL(/\/tabs\/home/);
-    await page.getByRole('button', { name: 'Menu' }).click();
+    await tap(page, page.getByRole('button', { name: 'Menu' }));
 
     const menu = page.locator('app-menu ion-menu');
     const pictures = menu.locator('.promotion img');
@@ -30,7 +30,7 @@ test.describe('side menu', () => {
     }
     await expect(menu.locator('.version')).toHaveCount(0);
 
-    await menu.getByRole('button', { name: 'Fechar' }).click();
+    await tap(page, menu.getByRole('button', { name: 'Fechar' }));
     await runUntil(page, async () => !(await menu.isVisible()), { what: 'the menu closed' });
     await expect(menu).not.toBeVisible();
     await expect(page).toHaveURL(/\/tabs\/home/);

@@ -7,6 +7,7 @@ import {
   openApp,
   openSplash,
   pageNow,
+  quietNetwork,
   runFor,
   runUntil,
 } from './app';
@@ -38,7 +39,13 @@ test.describe('splash screen', () => {
       expect((await logo.boundingBox())?.height).toBe(30);
     }
 
-    await runFor(page, answeredAt + SPLASH_HANDOVER_MS - 200 - (await pageNow(page)));
+    // Step by step to 200 ms before the hand-over, letting the network finish what each step set
+    // off: a hand-over started early would have reached the tab screen by then.
+    for (let left = answeredAt + SPLASH_HANDOVER_MS - 200 - (await pageNow(page)); left > 0; left -= 100) {
+      await page.clock.runFor(Math.min(left, 100));
+      await quietNetwork(page);
+    }
+    expect(await page.evaluate(() => location.pathname)).toBe('/splash');
     await expect(page).toHaveURL(/\/splash$/);
     await runFor(page, 400);
     await runUntil(page, onTabs(page), { what: 'the tab screen' });

@@ -10,6 +10,7 @@ import {
   openTab,
   runFor,
   runUntil,
+  tap,
 } from './app';
 import { expect, test } from './fixtures';
 
@@ -54,7 +55,7 @@ test.describe('tab screen', () => {
       [/Calendário/i, 'calendar', 'app-calendar'],
       [/Início/i, 'home', 'app-home'],
     ] as const) {
-      await tab(page, label).click();
+      await tap(page, tab(page, label));
       // Past the scroll delay, and on while the row scrolls smoothly.
       await runUntil(
         page,
@@ -101,10 +102,10 @@ test.describe('widget tabs', () => {
     await first.evaluate((element) => element.setAttribute('data-kept', 'yes'));
     const downloads = countWidgetDownloads(page);
 
-    await tab(page, /Notícias/i).click();
+    await tap(page, tab(page, /Notícias/i));
     await runUntil(page, inState('paused'), { what: 'the first widget paused' });
     await expect(first).toHaveAttribute('data-state', 'paused');
-    await tab(page, /Classificações/i).click();
+    await tap(page, tab(page, /Classificações/i));
     await runUntil(page, inState('running'), { what: 'the first widget resumed' });
     await expect(first).toHaveAttribute('data-state', 'running');
     await expect(first).toHaveAttribute('data-kept', 'yes');
@@ -116,7 +117,7 @@ test.describe('widget tabs', () => {
 
   test('a tab strip switches tabs and draws a tab only when it is first opened', async ({ page }) => {
     await openApp(page);
-    await tab(page, /Classificações/i).click();
+    await tap(page, tab(page, /Classificações/i));
     const strip = page.locator('app-classifications .vexo-opta-tabs').first();
     const heads = strip.locator('.vexo-opta-tab');
     const contents = strip.locator('.vexo-opta-tab-content');
@@ -129,7 +130,7 @@ test.describe('widget tabs', () => {
     await expect(contents.nth(1)).toHaveAttribute('data-loadopta', 'false');
     await expect(contents.nth(1).locator('.Opta, opta-widget')).toHaveCount(0);
 
-    await heads.nth(1).click();
+    await tap(page, heads.nth(1));
     await runUntil(page, async () => (await state(second)) === 'running', { what: 'the second tab drawn' });
     await expect(heads.nth(1)).toHaveClass(/selected/);
     await expect(heads.nth(0)).not.toHaveClass(/selected/);
@@ -142,13 +143,13 @@ test.describe('widget tabs', () => {
     await second.evaluate((element) => element.setAttribute('data-kept', 'yes'));
 
     // Back and forth: the second tab's widget is resumed, not drawn again.
-    await heads.nth(0).click();
+    await tap(page, heads.nth(0));
     await runUntil(page, async () => (await state(firstWidget)) === 'running' && (await state(second)) === 'paused', {
       what: 'the first tab back',
     });
     await expect(firstWidget).toHaveAttribute('data-state', 'running');
     await expect(second).toHaveAttribute('data-state', 'paused');
-    await heads.nth(1).click();
+    await tap(page, heads.nth(1));
     await runUntil(
       page,
       async () =>
