@@ -1,3 +1,4 @@
+import { vi } from 'vitest';
 import { HttpClient, HttpErrorResponse, HttpResponse } from '@angular/common/http';
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
