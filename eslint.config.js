@@ -79,6 +79,7 @@ module.exports = tseslint.config(
         navigation: 'readonly',
         performance: 'readonly',
         requestAnimationFrame: 'readonly',
+        MutationObserver: 'readonly',
       },
     },
   },
