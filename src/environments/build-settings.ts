@@ -36,6 +36,18 @@ export interface BuildSettings {
     premium_banner: string;
   };
 
+  /** The pages of the broadcaster's web site that the live screens' share buttons send. */
+  sharePages: {
+    /** The TV channel's live page (path "/play/direto/vexo1"). */
+    vexo1: string;
+    /** The radio station's live page (path "/play/direto/velora1"). */
+    velora1: string;
+    /** The tournament radio channel's live page (path "/play/direto/radiotorvane"). */
+    radioTorvane: string;
+    /** Prefix of a game's page; the game id is appended (path "/noticias/torvane-2022/jogo/"). */
+    game: string;
+  };
+
   /** The side menu's promotions: the tournament news page and the broadcaster's two other apps. */
   menu: {
     /** The tournament news page of the broadcaster's web site (path "/noticias/torvane-2022"). */

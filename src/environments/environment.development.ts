@@ -26,6 +26,14 @@ export const environment: BuildSettings = {
     premium_banner: '/imgs/widgets/[SIZE]/[BRANDING]_hoarding.png',
   },
 
+  // The store build's placeholders: shared pages lead to the reserved domain.
+  sharePages: {
+    vexo1: 'https://www.vexo.example/play/direto/vexo1',
+    velora1: 'https://www.vexo.example/play/direto/velora1',
+    radioTorvane: 'https://www.vexo.example/play/direto/radiotorvane',
+    game: 'https://www.vexo.example/noticias/torvane-2022/jogo/',
+  },
+
   // The same placeholders as the store build: on a development device the pictures lead to the
   // stores' "not found" pages, and the news page to the reserved domain.
   menu: {

@@ -25,6 +25,13 @@ export const environment: BuildSettings = {
       'https://imagens.vexo.example/noticias/images/desporto/torvane2022/widgets/[SIZE]/[BRANDING]_hoarding.png',
   },
 
+  sharePages: {
+    vexo1: 'https://www.vexo.example/play/direto/vexo1',
+    velora1: 'https://www.vexo.example/play/direto/velora1',
+    radioTorvane: 'https://www.vexo.example/play/direto/radiotorvane',
+    game: 'https://www.vexo.example/noticias/torvane-2022/jogo/',
+  },
+
   menu: {
     newsPage: 'https://www.vexo.example/noticias/torvane-2022',
     apps: {

@@ -1,14 +1,45 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { DetailPage } from '../../shell/detail-page';
-import { PendingScreenComponent } from '../../shell/pending-screen.component';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  ViewEncapsulation,
+  computed,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { SafeHtml } from '@angular/platform-browser';
+import { WidgetAreaDirective } from '../../core/widget-area.directive';
+import { DetailFrameComponent } from '../../shell/detail-frame/detail-frame.component';
+import { portraitScreen } from '../../shell/portrait-screen';
+import { ShareRequest } from '../../shell/share.service';
+import { readStreamParam } from '../live-params';
+import { AFTER_PROBE_DELAY_MS, CONFIG_LOAD_DELAY_MS, LiveScreen } from '../live-screen';
+import { LIVE_RADIO_CONTENT_TITLE } from '../player-settings';
+import { radioPlayback } from '../radio/radio-playback';
+import { liveRadioShare } from '../share-texts';
 
+/** The player has started before the widgets are asked for. */
+export const WIDGETS_AFTER_PLAYER_MS = 200;
+/** The fragments are in the page before the widget library is started. */
+export const WIDGET_START_DELAY_MS = 200;
+
+type Fragment = SafeHtml | '';
+
+/**
+ * The radio during a game that is on the radio only: the radio channel (kept playing behind other
+ * apps on Android), the game's live-action view and its statistics. The stream is probed once,
+ * each time the screen is shown.
+ */
 @Component({
   selector: 'app-live-radio',
-  imports: [PendingScreenComponent],
+  imports: [DetailFrameComponent, WidgetAreaDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<app-pending-screen name="Rádio em direto" />`,
+  encapsulation: ViewEncapsulation.None,
+  templateUrl: './live-radio.page.html',
+  styleUrl: '../radio/radio-screen.scss',
 })
-export class LiveRadioPage extends DetailPage {
+export class LiveRadioPage extends LiveScreen {
   readonly audiostream = input<string>();
   readonly matchid = input<string>();
   readonly hometeam = input<string>();
@@ -16,4 +47,64 @@ export class LiveRadioPage extends DetailPage {
   readonly awayteam = input<string>();
   readonly awayteamid = input<string>();
   readonly urlWidgets = input<string>();
+
+  protected readonly pageTag = 'app-live-radio';
+  private readonly radio = radioPlayback(LIVE_RADIO_CONTENT_TITLE);
+  protected readonly isTablet = portraitScreen();
+
+  protected readonly in_AudioStream = computed(() => readStreamParam(this.audiostream()));
+  protected readonly validTransmittion = signal(false);
+  protected readonly widgetsLiveAction = signal<Fragment>('');
+  protected readonly widgetsHome = signal<Fragment>('');
+  private readonly playerElement = viewChild<ElementRef<HTMLElement>>('rmpPlayer');
+
+  protected shown(): void {
+    this.report('liveRadio', { home: this.hometeam() ?? '', away: this.awayteam() ?? '' });
+    this.later(CONFIG_LOAD_DELAY_MS, async () => {
+      const stillShown = this.stillShown();
+      await this.loadConfig();
+      if (!stillShown()) return;
+      const valid = await this.streamAvailable(this.in_AudioStream());
+      if (!stillShown()) return;
+      this.validTransmittion.set(valid);
+      this.later(AFTER_PROBE_DELAY_MS, () => (valid ? this.loadAudio() : void this.loadWidgetsHtml()));
+    });
+  }
+
+  protected left(): void {
+    this.radio.leave();
+    this.validTransmittion.set(false);
+  }
+
+  protected shareRequest(): ShareRequest {
+    return liveRadioShare(this.settings.sharePages);
+  }
+
+  private loadAudio(): void {
+    this.radio.start(this.playerElement()?.nativeElement, this.in_AudioStream()!);
+    this.later(WIDGETS_AFTER_PLAYER_MS, () => void this.loadWidgetsHtml());
+  }
+
+  private async loadWidgetsHtml(): Promise<void> {
+    const stillShown = this.stillShown();
+    const text = await this.downloadWidgetDocument(this.widgetDocumentAddress(this.urlWidgets()));
+    if (!stillShown()) return;
+    if (text === null) {
+      this.showSpinner.set(false);
+      return;
+    }
+    try {
+      const [matchId, homeId, awayId] = [this.matchid() ?? '', this.hometeamid() ?? '', this.awayteamid() ?? ''];
+      this.widgetsHome.set(this.data.parseWidgetsXML(text, 'detalhe-jogo', matchId, homeId, awayId));
+      this.widgetsLiveAction.set(this.data.parseWidgetsXML(text, 'live-action-iframe', matchId, homeId, awayId));
+    } catch (error) {
+      console.error(`${this.pageTag}: cannot read the widget document`, error);
+      this.showSpinner.set(false);
+      return;
+    }
+    this.later(WIDGET_START_DELAY_MS, () => {
+      this.showSpinner.set(false);
+      this.startWidgets();
+    });
+  }
 }

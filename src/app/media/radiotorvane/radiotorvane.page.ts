@@ -1,11 +1,86 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { DetailPage } from '../../shell/detail-page';
-import { PendingScreenComponent } from '../../shell/pending-screen.component';
+import { ChangeDetectionStrategy, Component, ElementRef, ViewEncapsulation, signal, viewChild } from '@angular/core';
+import { SafeHtml } from '@angular/platform-browser';
+import { StreamDescription } from '../../core/tournament.model';
+import { WidgetAreaDirective } from '../../core/widget-area.directive';
+import { DetailFrameComponent } from '../../shell/detail-frame/detail-frame.component';
+import { portraitScreen } from '../../shell/portrait-screen';
+import { ShareRequest } from '../../shell/share.service';
+import { AFTER_PROBE_DELAY_MS, CONFIG_LOAD_DELAY_MS, LiveScreen } from '../live-screen';
+import { radioPlayback } from '../radio/radio-playback';
+import { radioTorvaneShare } from '../share-texts';
 
+/** The player has started before the widgets are asked for. */
+export const WIDGETS_AFTER_PLAYER_MS = 200;
+/** The fragment is in the page before the widget library is started. */
+export const WIDGET_START_DELAY_MS = 200;
+/** The tournament radio channel plays without a content title. */
+const CONTENT_TITLE = '';
+
+/** The tournament radio channel, at any time: the configuration's radio stream and its widgets. */
 @Component({
   selector: 'app-radiotorvane',
-  imports: [PendingScreenComponent],
+  imports: [DetailFrameComponent, WidgetAreaDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<app-pending-screen name="Rádio Torvane" />`,
+  encapsulation: ViewEncapsulation.None,
+  templateUrl: './radiotorvane.page.html',
+  styleUrl: '../radio/radio-screen.scss',
 })
-export class RadiotorvanePage extends DetailPage {}
+export class RadiotorvanePage extends LiveScreen {
+  protected readonly pageTag = 'app-radiotorvane';
+  private readonly radio = radioPlayback(CONTENT_TITLE);
+  protected readonly isTablet = portraitScreen();
+
+  /** On the page from the start: the player element is there when the probe says yes. */
+  protected readonly validTransmittion = signal(true);
+  protected readonly widgetsHome = signal<SafeHtml | ''>('');
+  private readonly playerElement = viewChild<ElementRef<HTMLElement>>('rmpPlayer');
+
+  protected shown(): void {
+    this.report('radioTorvane', undefined, { titleOnDeviceOnly: true });
+    this.later(CONFIG_LOAD_DELAY_MS, async () => {
+      const stillShown = this.stillShown();
+      // Without a configuration there is no stream: the probe then fails without a request.
+      const stream = (await this.loadConfig()) ? this.data.radioTorvaneStream : null;
+      if (!stillShown()) return;
+      const valid = await this.streamAvailable(stream);
+      if (!stillShown()) return;
+      this.validTransmittion.set(valid);
+      this.later(AFTER_PROBE_DELAY_MS, () => (valid ? this.loadAudio(stream!) : void this.loadWidgetsHtml()));
+    });
+  }
+
+  protected left(): void {
+    this.radio.leave();
+  }
+
+  protected shareRequest(): ShareRequest {
+    return radioTorvaneShare(this.settings.sharePages);
+  }
+
+  private loadAudio(stream: StreamDescription): void {
+    this.radio.start(this.playerElement()?.nativeElement, stream);
+    this.showSpinner.set(false);
+    this.later(WIDGETS_AFTER_PLAYER_MS, () => void this.loadWidgetsHtml());
+  }
+
+  private async loadWidgetsHtml(): Promise<void> {
+    const stillShown = this.stillShown();
+    const text = await this.downloadWidgetDocument(this.data.urlWidgets);
+    if (!stillShown()) return;
+    if (text === null) {
+      this.showSpinner.set(false);
+      return;
+    }
+    try {
+      this.widgetsHome.set(this.data.parseWidgetsXML(text, 'radio-torvane', '', '', ''));
+    } catch (error) {
+      console.error(`${this.pageTag}: cannot read the widget document`, error);
+      this.showSpinner.set(false);
+      return;
+    }
+    this.later(WIDGET_START_DELAY_MS, () => {
+      this.showSpinner.set(false);
+      this.startWidgets();
+    });
+  }
+}

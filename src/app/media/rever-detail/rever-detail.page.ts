@@ -1,13 +1,310 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { DetailPage } from '../../shell/detail-page';
-import { PendingScreenComponent } from '../../shell/pending-screen.component';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  ViewEncapsulation,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { SafeHtml } from '@angular/platform-browser';
+import { GameTeams, NO_GAME_TEAMS, findGameTeams } from '../../core/game-teams';
+import { toGameId } from '../../core/live-window';
+import { WidgetAreaDirective } from '../../core/widget-area.directive';
+import { FeedRecord, readFeedItems } from '../../editorial/feed-list/feed-document';
+import { PlayerSource } from '../../platform/media-player';
+import { Orientation } from '../../platform/orientation';
+import { DetailFrameComponent } from '../../shell/detail-frame/detail-frame.component';
+import { ScreenReportService } from '../../shell/measurement/screen-report.service';
+import { portraitScreen } from '../../shell/portrait-screen';
+import { ShareRequest } from '../../shell/share.service';
+import { DASH_CONTENT_TYPE, castController } from '../cast/cast-controller';
+import { CastControlsComponent } from '../cast/cast-controls.component';
+import { landscapeLayout } from '../landscape-layout';
+import { AFTER_PROBE_DELAY_MS, CONFIG_LOAD_DELAY_MS, LiveScreen } from '../live-screen';
+import { VideoPlayerService } from '../video-player.service';
+import {
+  ReplayPart,
+  findReplay,
+  replayMatchId,
+  replayParts,
+  replayPoster,
+  replayShare,
+  replayTitle,
+} from './replay-lookup';
 
+/** Each lookup step lets the page draw what the previous one found. */
+export const LOOKUP_STEP_DELAY_MS = 200;
+/** Casting is set up once the player's preparation is well under way. */
+export const CAST_INIT_DELAY_MS = 1000;
+/** A chosen part reaches the player once the buttons have drawn the choice. */
+export const PART_SWITCH_DELAY_MS = 200;
+/** The widgets are loaded once the part's player is on its way. */
+export const WIDGETS_AFTER_START_MS = 200;
+/** The widget fragment is in the page before the widget library is started. */
+export const WIDGET_START_DELAY_MS = 100;
+
+/** The page body's class while the picture fills the screen. */
+export const FULLSCREEN_VIDEO_CLASS = 'fullscreen-video';
+const WIDGETS_LOCATION = 'detalhe-rever-jogos';
+
+type Fragment = SafeHtml | '';
+
+/** A part as the player takes it: both addresses, of which it plays the DASH one. */
+function partSource(part: ReplayPart): PlayerSource {
+  return { fps: part.fps, dash: part.dash };
+}
+
+/**
+ * The full recording of a past game, found in the replays feed by the route's guid: one button
+ * per part, the first part probed before it plays, casting, and the game's statistics widgets.
+ */
 @Component({
   selector: 'app-rever-detail',
-  imports: [PendingScreenComponent],
+  imports: [DetailFrameComponent, CastControlsComponent, WidgetAreaDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<app-pending-screen name="Rever jogo" />`,
+  // The full-screen layout answers to a class of the page body: the rules name this screen's element.
+  encapsulation: ViewEncapsulation.None,
+  templateUrl: './rever-detail.page.html',
+  styleUrl: './rever-detail.page.scss',
 })
-export class ReverDetailPage extends DetailPage {
+export class ReverDetailPage extends LiveScreen {
   readonly guid = input<string>();
+
+  protected readonly pageTag = 'app-rever-detail';
+  private readonly player = inject(VideoPlayerService);
+  private readonly orientation = inject(Orientation);
+  private readonly screens = inject(ScreenReportService);
+  protected readonly cast = castController({ player: this.player, contentType: DASH_CONTENT_TYPE });
+  private readonly landscape = landscapeLayout({
+    bodyClass: FULLSCREEN_VIDEO_CLASS,
+    // Upright again, the layout stays only while the player itself is in full screen.
+    keepWhenUpright: () => this.player.getFullscreen(),
+  });
+  protected readonly isTablet = portraitScreen();
+
+  /** The replay of the route, once found in the feed. */
+  protected readonly item = signal<FeedRecord | null>(null);
+  protected readonly partes = signal<ReplayPart[]>([]);
+  /** The part being played. */
+  protected readonly selectedButton = signal(0);
+  protected readonly currentVideo = signal<ReplayPart | null>(null);
+  /** The first part may be played; until its probe says otherwise, it is taken that it may. */
+  protected readonly validTransmittion = signal(true);
+  /** The player has reported "playing" once. */
+  protected readonly isPlaying = signal(false);
+  protected readonly widgetsDetail = signal<Fragment>('');
+  protected readonly title = computed(() => {
+    const item = this.item();
+    return item ? replayTitle(item) : '';
+  });
+  protected readonly showsParts = computed(() => this.validTransmittion() && this.partes().length > 0);
+  protected readonly casting = computed(() => this.cast.castSession() !== null);
+
+  private readonly playerElement = viewChild<ElementRef<HTMLElement>>('rmpPlayer');
+  private playerEvents: AbortController | null = null;
+  /** The game of the replay, as its feed item names it, and its teams in the configuration. */
+  private matchId = '';
+  private teams: GameTeams = { ...NO_GAME_TEAMS };
+
+  protected shown(): void {
+    const guid = this.guid() ?? '';
+    this.screens.report('reverDetail', guid);
+    this.later(CONFIG_LOAD_DELAY_MS, async () => {
+      const stillShown = this.stillShown();
+      // The lookup runs whether or not the configuration could be had.
+      await this.loadConfig();
+      if (stillShown()) await this.getAllGames();
+    });
+  }
+
+  protected override leaving(): void {
+    if (this.device.isDevice) this.orientation.lockPortrait();
+    this.cast.stopCasting();
+  }
+
+  protected left(): void {
+    this.landscape.stop();
+    this.stopPlayer();
+    // Left in full screen or sideways: the next screen must not open in the full-screen layout.
+    this.document.body.classList.remove(FULLSCREEN_VIDEO_CLASS);
+    this.isPlaying.set(false);
+  }
+
+  protected shareRequest(): ShareRequest | null {
+    const item = this.item();
+    return item ? replayShare(item) : null;
+  }
+
+  protected castConnect(): void {
+    this.cast.castConnect(this.currentVideo()?.dash ?? '');
+  }
+
+  /**
+   * A part's button: the player moves to that part (without a new probe), and so does the
+   * receiver. The part being played stays as it is.
+   */
+  protected changeVideo(dash: string, fps: string, index: number): void {
+    if (index === this.selectedButton()) return;
+    if (!dash) {
+      console.error(`${this.pageTag}: part ${index + 1} has no stream to play`);
+      return;
+    }
+    const part = { dash, fps };
+    this.selectedButton.set(index);
+    this.currentVideo.set(part);
+    this.player.setWaitingUI(true);
+    this.later(PART_SWITCH_DELAY_MS, () => {
+      // Chosen before the first part started: the start takes the chosen part instead.
+      if (!this.validTransmittion() || !this.player.hasPlayer()) return;
+      const autoplay = this.cast.castSession() === null;
+      this.player.setLiveSource(partSource(part), this.data.adUnit, false, autoplay, this.poster());
+    });
+    this.cast.sourceChanged(dash);
+  }
+
+  /** The replay of the route in the replays feed; without it the page stays empty. */
+  private async getAllGames(): Promise<void> {
+    const stillShown = this.stillShown();
+    const guid = this.guid() ?? '';
+    let item: FeedRecord | null = null;
+    try {
+      const address = this.data.urlVod;
+      if (!address) throw new Error('the configuration names no replays feed');
+      const text = await this.data.getHttpRequestText(address);
+      if (!stillShown()) return;
+      item = findReplay(readFeedItems(text, 'rss'), guid);
+      if (!item) console.error(`${this.pageTag}: the replays feed has no replay ${JSON.stringify(guid)}`);
+    } catch (error) {
+      if (!stillShown()) return;
+      console.error(`${this.pageTag}: cannot load the replays feed`, error);
+    }
+    if (!item) {
+      this.showSpinner.set(false);
+      return;
+    }
+    this.item.set(item);
+    this.partes.set(replayParts(item));
+    this.matchId = replayMatchId(item);
+    this.later(LOOKUP_STEP_DELAY_MS, () => this.handleGames());
+  }
+
+  /** The game's teams, for the widgets; then the first part, or the widgets alone. */
+  private handleGames(): void {
+    this.teams = findGameTeams(this.data.games, this.matchId, { knownTeams: this.data.teams });
+    const first = this.partes()[0];
+    if (first) {
+      this.later(LOOKUP_STEP_DELAY_MS, () => void this.getStreamValidation(first));
+    } else {
+      this.later(LOOKUP_STEP_DELAY_MS, () => {
+        // Nothing to play: no player and no title, the widgets only.
+        this.item.set(null);
+        void this.loadWidgetsHtml();
+      });
+    }
+  }
+
+  private async getStreamValidation(part: ReplayPart): Promise<void> {
+    const stillShown = this.stillShown();
+    const valid = await this.streamAvailable({ dash: part.dash });
+    if (!stillShown()) return;
+    if (valid) {
+      this.later(AFTER_PROBE_DELAY_MS, () => {
+        this.validTransmittion.set(true);
+        this.registerEvents();
+        this.loadVideo();
+      });
+      return;
+    }
+    this.validTransmittion.set(false);
+    this.stopRMP();
+    this.later(AFTER_PROBE_DELAY_MS, () => void this.loadWidgetsHtml());
+  }
+
+  /** Casting and turning sideways on a device, and the component's reports on its element. */
+  private registerEvents(): void {
+    this.listenToPlayer();
+    if (!this.device.isDevice) return;
+    const stillShown = this.stillShown();
+    void this.device.ready().then(() => {
+      if (!stillShown()) return;
+      this.later(CAST_INIT_DELAY_MS, () => this.cast.initializeCastApi());
+      this.landscape.start();
+    });
+  }
+
+  private listenToPlayer(): void {
+    const element = this.playerElement()?.nativeElement;
+    if (!element) {
+      console.error(`${this.pageTag}: the player element is not on the page`);
+      return;
+    }
+    this.playerEvents?.abort();
+    const events = new AbortController();
+    this.playerEvents = events;
+    const on = (name: string, handler: () => void) =>
+      element.addEventListener(name, handler, { signal: events.signal });
+    on('enterfullscreen', () => this.document.body.classList.add(FULLSCREEN_VIDEO_CLASS));
+    on('exitfullscreen', () => void this.landscape.exitedFullscreen());
+    on('ready', () => this.data.log('player ready'));
+    on('playing', () => {
+      this.isPlaying.set(true);
+      this.cast.localPlayerPlaying();
+    });
+    // The player shows the failure itself; the other parts can still be chosen.
+    on('error', () => this.data.log(`${this.pageTag}: the part failed`, this.currentVideo()?.dash));
+  }
+
+  /** The chosen part (the first, unless another was chosen meanwhile), waiting for play to be pressed. */
+  private loadVideo(): void {
+    const part = this.partes()[this.selectedButton()] ?? this.partes()[0];
+    if (!part) return;
+    this.currentVideo.set(part);
+    this.player.playLiveStream(partSource(part), false, false, this.data.adUnit, this.poster());
+    this.later(WIDGETS_AFTER_START_MS, () => void this.loadWidgetsHtml());
+  }
+
+  /** The first part may not be played: the receiver and the player stop. */
+  private stopRMP(): void {
+    this.cast.stopCasting();
+    this.stopPlayer();
+  }
+
+  private stopPlayer(): void {
+    this.playerEvents?.abort();
+    this.playerEvents = null;
+    this.player.destroy();
+  }
+
+  private poster(): string[] {
+    const item = this.item();
+    return item ? replayPoster(item) : replayPoster({});
+  }
+
+  private async loadWidgetsHtml(): Promise<void> {
+    const stillShown = this.stillShown();
+    const text = await this.downloadWidgetDocument(this.data.urlWidgets);
+    if (!stillShown()) return;
+    if (text === null) {
+      this.showSpinner.set(false);
+      return;
+    }
+    try {
+      const matchId = String(toGameId(this.matchId) ?? 0);
+      const { homeId, awayId } = this.teams;
+      this.widgetsDetail.set(
+        this.data.parseWidgetsXML(text, WIDGETS_LOCATION, matchId, String(homeId), String(awayId)),
+      );
+    } catch (error) {
+      console.error(`${this.pageTag}: cannot read the widget document`, error);
+      this.showSpinner.set(false);
+      return;
+    }
+    this.later(WIDGET_START_DELAY_MS, () => {
+      this.showSpinner.set(false);
+      this.startWidgets();
+    });
+  }
 }

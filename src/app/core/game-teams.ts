@@ -1,0 +1,62 @@
+import { toGameId } from './live-window';
+import { Game, Team } from './tournament.model';
+
+/** The two teams of a game, as the widget placeholders and the screens about one game take them. */
+export interface GameTeams {
+  homeId: number;
+  awayId: number;
+  home: string;
+  away: string;
+}
+
+/** What a screen has when no game of the configuration matches: the widgets get team ids 0. */
+export const NO_GAME_TEAMS: Readonly<GameTeams> = { homeId: 0, awayId: 0, home: '', away: '' };
+
+const LEADING_DIGITS = /^\s*(\d+)/;
+
+/**
+ * A value read as a whole number by its leading digits, as editorial documents write ids ("45",
+ * " 45 ", "45-a"); null when it has none or the number is too long to be exact.
+ */
+export function leadingWholeNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? value : null;
+  if (typeof value !== 'string') return null;
+  const digits = LEADING_DIGITS.exec(value)?.[1];
+  const number = digits === undefined ? NaN : Number(digits);
+  return Number.isSafeInteger(number) ? number : null;
+}
+
+export interface GameTeamsOptions {
+  /** Only games whose two teams are both in this table count (the table keyed by team id). */
+  knownTeams?: Readonly<Record<string, Team>>;
+}
+
+/**
+ * The teams of the configured game with this id; the last matching game wins, and without one
+ * both ids are 0. Team ids that do not read as whole numbers are 0.
+ */
+export function findGameTeams(
+  games: readonly Game[],
+  matchId: number | string | null,
+  options: GameTeamsOptions = {},
+): GameTeams {
+  const id = toGameId(matchId);
+  let found: GameTeams = { ...NO_GAME_TEAMS };
+  if (id === null) return found;
+  for (const game of games) {
+    if (toGameId(game.id) !== id) continue;
+    const teams = options.knownTeams;
+    if (teams && !(hasTeam(teams, game.teamhomeid) && hasTeam(teams, game.teamawayid))) continue;
+    found = {
+      homeId: leadingWholeNumber(game.teamhomeid) ?? 0,
+      awayId: leadingWholeNumber(game.teamawayid) ?? 0,
+      home: game.teamhomename,
+      away: game.teamawayname,
+    };
+  }
+  return found;
+}
+
+function hasTeam(teams: Readonly<Record<string, Team>>, id: unknown): boolean {
+  return (typeof id === 'number' || typeof id === 'string') && Object.hasOwn(teams, String(id));
+}

@@ -1,0 +1,401 @@
+import { DOCUMENT, DestroyRef, Directive, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
+import { SafeHtml } from '@angular/platform-browser';
+import { BUILD_SETTINGS } from '../../core/build-settings.token';
+import { DataService } from '../../core/data.service';
+import { GameTeams, NO_GAME_TEAMS, findGameTeams } from '../../core/game-teams';
+import { OptaTabs } from '../../core/opta-tabs.service';
+import { createWidgetStarter } from '../../core/widget-start-loop';
+import { PlayerSource } from '../../platform/media-player';
+import { Orientation } from '../../platform/orientation';
+import { SystemBrowser, isWebAddress } from '../../platform/system-browser';
+import { WidgetLibrary } from '../../platform/widget-library';
+import { MP4_CONTENT_TYPE, castController } from '../../media/cast/cast-controller';
+import { landscapeLayout } from '../../media/landscape-layout';
+import { VideoPlayerService } from '../../media/video-player.service';
+import { DetailPage } from '../../shell/detail-page';
+import { ScreenReportService } from '../../shell/measurement/screen-report.service';
+import { Screen } from '../../shell/measurement/screen-names';
+import { portraitScreen } from '../../shell/portrait-screen';
+import { ShareService } from '../../shell/share.service';
+import { ArticleRenderer } from '../article/article-renderer';
+import { NO_BROADCAST_PICTURE } from '../article/article-markup';
+import { FeedRecord } from '../feed-list/feed-document';
+import {
+  articleAuthor,
+  articleLink,
+  articleType,
+  formatArticleDate,
+  highlightMatchId,
+  mainMediaOf,
+  readArticleHeader,
+  readArticleItem,
+  readDetailId,
+} from './article-header';
+
+/** The body's statistics widgets start, and the spinner ends, once the placed page has been drawn. */
+export const BODY_WIDGETS_START_DELAY_MS = 100;
+/** The game's widgets start once their fragment is in the page. */
+export const GAME_WIDGETS_START_DELAY_MS = 200;
+/** Casting is set up once the main video's start is under way. */
+export const CAST_INIT_DELAY_MS = 100;
+
+/** The page body's class while the main video fills the screen. */
+export const FULLSCREEN_VIDEO_CLASS = 'fullscreen-video';
+
+/** How the date line reads: "02 dezembro 2022, 17:04 por Ana", or "Ana | 02 dezembro 2022, 17:04". */
+export type DateLineForm = 'date-by-author' | 'author-then-date';
+
+/** What sets one article screen apart from the other. */
+export interface ArticleDetailSettings {
+  /** The screen's element: its widgets are destroyed inside it when it is left. */
+  pageTag: string;
+  /** The screen's class on its content area. */
+  screenClass: string;
+  /** How the screen is counted; the id it was opened with follows the name. */
+  screen: Screen;
+  /** Loading starts this long after the screen is shown; null: as soon as the platform is ready. */
+  loadDelayMs: number | null;
+  /** The main video's address as the player is given it. */
+  mainVideoSource(address: string): PlayerSource;
+  /**
+   * Where the widget document keeps the widgets of the article's game, shown below the article;
+   * null for a screen that starts only the widgets of the article body.
+   */
+  gameWidgetsLocation: string | null;
+  dateLine: DateLineForm;
+  /** The main picture fades in once loaded, rather than showing as it arrives. */
+  mainPictureFades: boolean;
+  /** The cast controls sit in a "cast-container" of their own inside the player element. */
+  castInContainer: boolean;
+  /** Leaving marks the way back once more, for the tab page underneath (no interstitial). */
+  marksReturnWhenLeaving: boolean;
+}
+
+type Fragment = SafeHtml | '';
+
+/**
+ * An article screen: downloads the article its route names, shows its header (title, date line,
+ * main picture, video or audio, caption, lead) and has the article renderer build and bring its
+ * body to life; it offers sharing and the way to the results. What a showing starts ends when the
+ * screen is left: delays, downloads still on their way, players, casting and widgets.
+ *
+ * The screens provide their own `ArticleRenderer`, use the template `article-detail-page.html`,
+ * and differ only in their route parameter and their `ArticleDetailSettings`.
+ */
+@Directive({
+  // Keyboard activation of a link is a click as well, so one listener serves both.
+  host: { '(click)': 'openBodyLink($event)' },
+})
+export abstract class ArticleDetailPage extends DetailPage {
+  /** What sets this screen apart from the other article screen. */
+  protected abstract readonly article: ArticleDetailSettings;
+  /** The article id as the route gives it, before it is read as a number. */
+  protected abstract routeId(): string | undefined;
+
+  private readonly data = inject(DataService);
+  private readonly settings = inject(BUILD_SETTINGS);
+  private readonly document = inject(DOCUMENT);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly player = inject(VideoPlayerService);
+  private readonly orientation = inject(Orientation);
+  private readonly systemBrowser = inject(SystemBrowser);
+  private readonly widgetLibrary = inject(WidgetLibrary);
+  private readonly optaTabs = inject(OptaTabs);
+  private readonly shareService = inject(ShareService);
+  private readonly screenReport = inject(ScreenReportService);
+  private readonly starter = createWidgetStarter();
+  private readonly landscape = landscapeLayout({
+    bodyClass: FULLSCREEN_VIDEO_CLASS,
+    // Upright again, the layout stays only while the player itself is in full screen.
+    keepWhenUpright: () => this.player.getFullscreen(),
+  });
+
+  protected readonly renderer = inject(ArticleRenderer);
+  protected readonly cast = castController({
+    player: this.player,
+    contentType: MP4_CONTENT_TYPE,
+    holdOnlyReadyPlayer: true,
+  });
+  protected readonly isTablet = portraitScreen();
+  protected readonly showSpinner = signal(true);
+  /** The article document's item, once downloaded. */
+  protected readonly item = signal<FeedRecord | null>(null);
+  protected readonly header = computed(() => {
+    const item = this.item();
+    return item ? readArticleHeader(item) : null;
+  });
+  protected readonly mainMedia = computed(() => {
+    const item = this.item();
+    const header = this.header();
+    return item && header ? mainMediaOf(articleType(item), header) : ({ kind: 'none' } as const);
+  });
+  protected readonly mainPicture = computed(() => {
+    const media = this.mainMedia();
+    return media.kind === 'picture' ? media.source : '';
+  });
+  protected readonly date = computed(() => formatArticleDate(this.header()?.published ?? null));
+  protected readonly author = computed(() => {
+    const item = this.item();
+    return item ? articleAuthor(item) : '';
+  });
+  protected readonly caption = computed(() => {
+    const figure = this.header()?.figure;
+    return figure && (figure.autormedia || figure.legendmedia) ? figure : null;
+  });
+  protected readonly pictureLoaded = signal(false);
+  /** The address of the main video, which the cast button sends. */
+  protected readonly currentVideo = signal('');
+  /** The main video has reported "playing" once. */
+  protected readonly isPlaying = signal(false);
+  protected readonly castButtonShown = computed(() => this.cast.showCastButton() && this.isPlaying());
+  protected readonly casting = computed(() => this.cast.castSession() !== null);
+  /** The game's widgets, shown when the article names its game. */
+  protected readonly widgetsDetail = signal<Fragment>('');
+  protected readonly showsGameWidgets = computed(
+    () => this.article.gameWidgetsLocation !== null && (this.header()?.figure?.extra ?? null) !== null,
+  );
+  protected readonly noBroadcastPicture = NO_BROADCAST_PICTURE;
+
+  /** The highlight's game and its teams, for the widget placeholders. */
+  private in_MatchId = 0;
+  private teams: GameTeams = { ...NO_GAME_TEAMS };
+
+  private readonly playerElement = viewChild<ElementRef<HTMLElement>>('rmpPlayer');
+  private playerEvents: AbortController | null = null;
+  private shownNow = false;
+  private leavingSaid = false;
+  /** Counts the showings, so that the steps of an earlier one know they are out of date. */
+  private showing = 0;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor() {
+    super();
+    // Should the screen end without being left first, what it started ends all the same.
+    inject(DestroyRef).onDestroy(() => this.end());
+  }
+
+  ionViewDidEnter(): void {
+    if (this.shownNow) return;
+    this.shownNow = true;
+    this.leavingSaid = false;
+    this.showing++;
+    this.screenReport.report(this.article.screen, this.routeId() ?? '');
+    const delayMs = this.article.loadDelayMs;
+    if (delayMs === null) {
+      const stillShown = this.stillShown();
+      void this.device.ready().then(() => {
+        if (stillShown()) void this.getConfigFile();
+      });
+    } else {
+      this.later(delayMs, () => void this.getConfigFile());
+    }
+  }
+
+  ionViewWillLeave(): void {
+    if (!this.shownNow || this.leavingSaid) return;
+    this.leavingSaid = true;
+    if (this.article.marksReturnWhenLeaving) this.data.isFromChild = true;
+    void this.device.ready().then(() => {
+      if (this.device.isDevice) this.orientation.lockPortrait();
+    });
+    this.cast.stopCasting();
+  }
+
+  ionViewDidLeave(): void {
+    this.end();
+  }
+
+  protected share(): void {
+    const item = this.item();
+    if (!item) return;
+    const header = this.header();
+    this.shareService.share({ title: header?.title ?? '', text: header?.description ?? '', url: articleLink(item) });
+  }
+
+  /**
+   * A tap on a link of the body: the page it names opens in the system browser, as an article must
+   * not navigate the app's own view away. Links the statistics widgets draw are theirs to handle.
+   */
+  protected openBodyLink(event: MouseEvent): void {
+    const link = event.target instanceof Element ? event.target.closest('a[href]') : null;
+    if (!link?.closest('[id="content-body"]') || link.closest('.widgets')) return;
+    event.preventDefault();
+    const address = link.getAttribute('href') ?? '';
+    if (isWebAddress(address)) this.systemBrowser.open(address);
+  }
+
+  protected castConnect(): void {
+    this.cast.castConnect(this.currentVideo());
+  }
+
+  /** Loading: the configuration (its failure stops nothing), then the article. */
+  private async getConfigFile(): Promise<void> {
+    const given = this.routeId();
+    const id = readDetailId(given);
+    if (id === null) {
+      console.error(`${this.article.pageTag}: ${JSON.stringify(given ?? null)} is no article id; nothing to load`);
+      this.showSpinner.set(false);
+      return;
+    }
+    const stillShown = this.stillShown();
+    try {
+      await this.data.loadConfig();
+    } catch (error) {
+      console.error(`${this.article.pageTag}: cannot load the configuration`, error);
+    }
+    if (stillShown()) await this.getArticleDetail(id);
+  }
+
+  private async getArticleDetail(id: number): Promise<void> {
+    const stillShown = this.stillShown();
+    let documentText: string;
+    let item: FeedRecord;
+    try {
+      documentText = await this.data.getHttpRequestText(this.settings.URL_NEWS_DETAIL + String(id));
+      if (!stillShown()) return;
+      item = readArticleItem(documentText);
+    } catch (error) {
+      if (!stillShown()) return;
+      console.error(`${this.article.pageTag}: cannot load the article ${id}`, error);
+      this.showSpinner.set(false);
+      return;
+    }
+    this.item.set(item);
+    this.pictureLoaded.set(false);
+    if (this.article.gameWidgetsLocation) this.findGame();
+    void this.renderer.render({
+      host: this.host,
+      documentText,
+      item,
+      startMainVideo: (source, poster) => this.loadVideo(source, poster),
+      afterPlacing: () => this.afterPlacing(),
+    });
+  }
+
+  /** A highlight's game, named by its header figure's `extra`; without one the teams are 0. */
+  private findGame(): void {
+    const matchId = highlightMatchId(this.header());
+    this.in_MatchId = matchId ?? 0;
+    this.teams = findGameTeams(this.data.games, matchId);
+  }
+
+  /** The main video of a video article whose video may be shown; the renderer places the page next. */
+  private loadVideo(source: string, poster: string): void {
+    this.currentVideo.set(source);
+    if (this.device.isDevice) {
+      const stillShown = this.stillShown();
+      void this.device.ready().then(() => {
+        if (!stillShown()) return;
+        this.later(CAST_INIT_DELAY_MS, () => this.cast.initializeCastApi());
+        this.landscape.start();
+      });
+    }
+    this.listenToPlayer();
+    this.player.playVideo(this.article.mainVideoSource(source), false, this.data.adUnit, [poster]);
+  }
+
+  /** The component's reports on the main video's element, heard from before the player starts. */
+  private listenToPlayer(): void {
+    const element = this.playerElement()?.nativeElement;
+    if (!element) {
+      console.error(`${this.article.pageTag}: the player element is not on the page`);
+      return;
+    }
+    this.playerEvents?.abort();
+    const events = new AbortController();
+    this.playerEvents = events;
+    const on = (name: string, handler: () => void) =>
+      element.addEventListener(name, handler, { signal: events.signal });
+    on('enterfullscreen', () => this.document.body.classList.add(FULLSCREEN_VIDEO_CLASS));
+    on('exitfullscreen', () => void this.landscape.exitedFullscreen());
+    on('ready', () => this.data.log('player ready'));
+    on('playing', () => {
+      this.isPlaying.set(true);
+      this.cast.localPlayerPlaying();
+    });
+  }
+
+  /** The page is placed, whatever its embeds did: the screen's widgets, then the end of the spinner. */
+  private afterPlacing(): void {
+    if (!this.shownNow) return;
+    const location = this.article.gameWidgetsLocation;
+    if (location) {
+      void this.loadWidgetsHtml(location);
+      return;
+    }
+    this.later(BODY_WIDGETS_START_DELAY_MS, () => {
+      void this.starter.loadOpta();
+      this.showSpinner.set(false);
+    });
+  }
+
+  /**
+   * The game's widgets, loaded for every highlight (with match id 0 when it names no game). Only
+   * once they are in the page is the start loop run, which also starts the widgets of the body.
+   */
+  private async loadWidgetsHtml(location: string): Promise<void> {
+    const stillShown = this.stillShown();
+    await this.device.ready();
+    if (!stillShown()) return;
+    try {
+      const address = this.data.urlWidgets;
+      if (!address) throw new Error('the configuration names no widget document');
+      const text = await this.data.getHttpRequestText(address);
+      if (!stillShown()) return;
+      const { homeId, awayId } = this.teams;
+      this.widgetsDetail.set(
+        this.data.parseWidgetsXML(text, location, this.in_MatchId, String(homeId), String(awayId)),
+      );
+    } catch (error) {
+      if (!stillShown()) return;
+      console.error(`${this.article.pageTag}: cannot load the game's widgets`, error);
+      this.showSpinner.set(false);
+      return;
+    }
+    this.showSpinner.set(false);
+    this.later(GAME_WIDGETS_START_DELAY_MS, () => {
+      void this.starter.loadOpta();
+      this.optaTabs.attachTabsEvents(this.widgetLibrary.get(), this.article.pageTag);
+    });
+  }
+
+  /** A check to make after waiting: true while the showing that took it goes on. */
+  private stillShown(): () => boolean {
+    const showing = this.showing;
+    return () => this.shownNow && this.showing === showing;
+  }
+
+  /** Runs `step` after `ms`, unless the screen has been left by then. */
+  private later(ms: number, step: () => void): void {
+    if (!this.shownNow) return;
+    const shown = this.stillShown();
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (shown()) step();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  /**
+   * The screen has been left: its delays end, the body's players and carousels stop, the main
+   * video goes, and with it the full-screen layout; then the widgets inside the screen go.
+   */
+  private end(): void {
+    if (!this.shownNow) return;
+    this.ionViewWillLeave();
+    this.shownNow = false;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    try {
+      this.renderer.teardown();
+      this.landscape.stop();
+      this.playerEvents?.abort();
+      this.playerEvents = null;
+      this.player.destroy();
+      this.document.body.classList.remove(FULLSCREEN_VIDEO_CLASS);
+      this.isPlaying.set(false);
+    } finally {
+      this.data.clearAllWidgets(this.article.pageTag, this.widgetLibrary.get());
+    }
+  }
+}

@@ -1,0 +1,185 @@
+import { FakeDeviceOptions } from '../../platform/testing/fake-platform';
+import { AFTER_PROBE_DELAY_MS, CONFIG_LOAD_DELAY_MS } from '../live-screen';
+import {
+  AD_UNIT,
+  LiveScreenOptions,
+  RADIO_DASH,
+  WIDGETS_PATH,
+  configDocument,
+  createLiveScreen,
+} from '../testing/live-screen-fixture';
+import { LiveRadioPage, WIDGETS_AFTER_PLAYER_MS, WIDGET_START_DELAY_MS } from './live-radio.page';
+
+const TO_PLAYER_MS = CONFIG_LOAD_DELAY_MS + AFTER_PROBE_DELAY_MS;
+
+const PARAMS = {
+  audiostream: JSON.stringify(configDocument().channels[1].urls),
+  matchid: '46',
+  hometeam: 'Gana',
+  hometeamid: '3',
+  awayteam: 'Uruguai',
+  awayteamid: '4',
+  urlWidgets: WIDGETS_PATH,
+};
+
+async function openLiveRadio(
+  params: Partial<Record<keyof typeof PARAMS, string | undefined>> = {},
+  options: LiveScreenOptions = {},
+) {
+  const screen = await createLiveScreen(LiveRadioPage, { ...PARAMS, ...params }, options);
+  const view = () => {
+    const page = screen.element();
+    return {
+      spinner: page.querySelector('.detail-spinner') !== null,
+      noBroadcast: page.querySelector('img.no-broadcast') !== null,
+      title: page.querySelector('.radio-title')?.textContent?.replace(/\s+/g, ' ').trim(),
+      liveAction: page.querySelector('.live-action')?.innerHTML ?? '',
+      widgets: page.querySelector('.widgets')?.innerHTML ?? '',
+    };
+  };
+  return { ...screen, view, players: screen.device.mediaPlayer.players };
+}
+
+async function listening(device: FakeDeviceOptions = {}) {
+  const screen = await openLiveRadio({}, { device });
+  screen.show();
+  await vi.advanceTimersByTimeAsync(TO_PLAYER_MS + WIDGETS_AFTER_PLAYER_MS + WIDGET_START_DELAY_MS);
+  const player = screen.players[0];
+  player.fire('playing');
+  return { ...screen, player };
+}
+
+describe('LiveRadioPage', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it("probes once, plays the radio in its own player, then shows the game's live action and widgets", async () => {
+    const { show, view, players, network, library } = await openLiveRadio();
+    show();
+    await vi.advanceTimersByTimeAsync(TO_PLAYER_MS - 1);
+    expect(players).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(players).toHaveLength(1);
+    const { container, settings } = players[0];
+    expect(container.id).toBe('rmpPlayer');
+    expect(container.closest('app-live-radio')).not.toBeNull();
+    expect(settings).toMatchObject({
+      source: configDocument().channels[1].urls,
+      autoplay: true,
+      live: true,
+      audioOnly: true,
+      content: { title: 'Vexo Torvane 2022', poster: ['assets/imgs/radio_poster2.png'] },
+    });
+    expect(settings.ads?.tagUrl.startsWith(AD_UNIT)).toBe(true);
+
+    await vi.advanceTimersByTimeAsync(WIDGETS_AFTER_PLAYER_MS);
+    expect(network.requests).toEqual(['GET /wc2022-geral-cfg', `HEAD ${RADIO_DASH}`, 'GET /widgets.xml']);
+    expect(view()).toMatchObject({ spinner: true, title: 'Gana vs Uruguai', noBroadcast: false });
+    expect(view().liveAction).toContain('live-action?match=46');
+    expect(view().widgets).toContain('match="46" home="3" away="4"');
+    await vi.advanceTimersByTimeAsync(WIDGET_START_DELAY_MS);
+    expect(view().spinner).toBe(false);
+
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(network.count(`HEAD ${RADIO_DASH}`)).toBe(1);
+    expect(library.calls[0]).toBe('start');
+  });
+
+  it.each<[string, Partial<Record<keyof typeof PARAMS, string | undefined>>, LiveScreenOptions['network'], number]>([
+    ['the stream answers 404', {}, (network) => network.heads.set(RADIO_DASH, 404), 1],
+    ['the probe fails', {}, (network) => network.heads.set(RADIO_DASH, 'fail'), 1],
+    ['the stream parameter is missing', { audiostream: undefined }, undefined, 0],
+    ['the stream parameter is no JSON', { audiostream: 'radio' }, undefined, 0],
+    ['the stream has no DASH address', { audiostream: '{"mp3":"/radio.mp3"}' }, undefined, 0],
+  ])('when %s, shows the no-broadcast picture and both widget areas', async (_, params, network, probes) => {
+    const { show, view, players, network: requests } = await openLiveRadio(params, { network });
+    show();
+    await vi.advanceTimersByTimeAsync(TO_PLAYER_MS + WIDGET_START_DELAY_MS);
+    expect(players).toHaveLength(0);
+    expect(requests.requests.filter((request) => request.startsWith('HEAD'))).toHaveLength(probes);
+    expect(view()).toMatchObject({ spinner: false, noBroadcast: true });
+    expect(view().liveAction).toContain('iframe');
+    expect(view().widgets).toContain('matchstats');
+  });
+
+  it('loads only the configured widget document, whatever address came with the route', async () => {
+    const { show, network } = await openLiveRadio({ urlWidgets: 'https://elsewhere.example/evil.xml' });
+    show();
+    await vi.advanceTimersByTimeAsync(TO_PLAYER_MS + WIDGETS_AFTER_PLAYER_MS);
+    expect(network.requests.at(-1)).toBe('GET /widgets.xml');
+  });
+
+  describe('on Android, behind other apps', () => {
+    it('keeps the radio playing, frees the web view and battery once active, and ends it back in front', async () => {
+      const { events, device, callsFrom } = await listening();
+      const calls = callsFrom();
+      events.publish('app:stateChange', { active: false });
+      expect(calls()).toEqual(['backgroundAudio.onActivate', 'backgroundAudio.enable']);
+      device.activateBackgroundMode();
+      expect(calls().slice(2)).toEqual([
+        'backgroundAudio.disableWebViewOptimizations',
+        'backgroundAudio.disableBatteryOptimizations',
+      ]);
+
+      events.publish('app:stateChange', { active: true });
+      expect(calls().slice(4)).toEqual(['backgroundAudio.onActivate ended', 'backgroundAudio.disable']);
+      device.activateBackgroundMode();
+      expect(calls()).toHaveLength(6);
+    });
+
+    it.each<[string, (player: { paused: boolean; adOnStage: boolean }) => void]>([
+      ['a paused radio', (player) => (player.paused = true)],
+      ['an ad on stage', (player) => (player.adOnStage = true)],
+    ])('gives %s no background mode', async (_, setUp) => {
+      const { events, player, callsFrom } = await listening();
+      setUp(player);
+      const calls = callsFrom();
+      events.publish('app:stateChange', { active: false });
+      events.publish('app:stateChange', { active: true });
+      expect(calls()).toEqual([]);
+    });
+
+    it('switches it off on leaving, whatever its state, and destroys the player', async () => {
+      const { events, leave, callsFrom, player } = await listening();
+      events.publish('app:stateChange', { active: false });
+      const calls = callsFrom();
+      leave();
+      expect(calls()).toEqual(['backgroundAudio.onActivate ended', 'backgroundAudio.disable', 'player1.destroy']);
+      expect(player.destroyed).toBe(true);
+    });
+
+    it('does nothing of the kind on iOS', async () => {
+      const { events, leave, callsFrom } = await listening({ isAndroid: false, isIos: true });
+      const calls = callsFrom();
+      events.publish('app:stateChange', { active: false });
+      events.publish('app:stateChange', { active: true });
+      leave();
+      expect(calls()).toEqual(['player1.destroy']);
+    });
+  });
+
+  it('left while the probe is out, creates no player when the answer comes', async () => {
+    const { show, leave, players, network, view } = await openLiveRadio();
+    const answer = network.holdHead(RADIO_DASH);
+    show();
+    await vi.advanceTimersByTimeAsync(CONFIG_LOAD_DELAY_MS);
+    leave();
+    answer.next(200);
+    await vi.advanceTimersByTimeAsync(TO_PLAYER_MS + WIDGETS_AFTER_PLAYER_MS);
+    expect(players).toHaveLength(0);
+    expect(view().noBroadcast).toBe(true);
+    expect(network.count('GET /widgets.xml')).toBe(0);
+  });
+
+  it("shares the radio station's live page", async () => {
+    const { element, device } = await listening();
+    (element().querySelector('.detail-share') as HTMLElement).click();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(device.calls.filter((call) => call.startsWith('share'))).toEqual([
+      'share Direto Velora1 - Vexo Play - VEXO | Emissão em direto da rádio Velora 1. Toda a informação, desporto, debate, entrevistas, cultura e música portuguesa que liga Portugal. Disponível em múltiplas plataformas. | https://www.vexo.example/play/direto/velora1',
+    ]);
+  });
+});
