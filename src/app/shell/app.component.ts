@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, Injector, OnInit, inject, signal } from '@angular/core';
 import { IonApp, IonRouterOutlet } from '@ionic/angular/standalone';
 import { DataService } from '../core/data.service';
 import { EventsService } from '../core/events.service';
@@ -11,7 +11,7 @@ import { NetworkService } from './network.service';
 import { OfflineNoticeComponent } from './offline-notice/offline-notice.component';
 import { AnalyticsService } from './measurement/analytics.service';
 import { MenuComponent } from './menu/menu.component';
-import { OneSignalService, PushFlagsChange } from './push/onesignal.service';
+import type { PushFlagsChange } from './push/onesignal.service';
 import { StatusbarService } from './statusbar.service';
 
 /** The operating system's splash picture stays until the first screen has had time to draw. */
@@ -35,7 +35,7 @@ export class AppComponent implements OnInit {
   private readonly network = inject(NetworkService);
   private readonly events = inject(EventsService);
   private readonly data = inject(DataService);
-  private readonly oneSignal = inject(OneSignalService);
+  private readonly injector = inject(Injector);
   private readonly analytics = inject(AnalyticsService);
 
   private readonly destroyRef = inject(DestroyRef);
@@ -88,12 +88,18 @@ export class AppComponent implements OnInit {
 
   /**
    * The services that start with the app, in this order and without waiting for them: push
-   * notifications with their permission observer, then analytics.
+   * notifications with their permission observer, then analytics. The push service's code loads
+   * only here, on a device; a plain browser never needs it at start.
    */
   private startJoinedServices(): void {
-    void this.oneSignal.init();
-    this.oneSignal.setPermissionObserver((change) => this.applyPushFlags(change));
-    void this.analytics.init();
+    void import('./push/onesignal.service')
+      .then(({ OneSignalService }) => {
+        const oneSignal = this.injector.get(OneSignalService);
+        void oneSignal.init();
+        oneSignal.setPermissionObserver((change) => this.applyPushFlags(change));
+      })
+      .catch((error: unknown) => console.error('app: cannot start push notifications', error))
+      .finally(() => void this.analytics.init());
   }
 
   /** A permission change seen by the push service, reflected in the menu at once. */
