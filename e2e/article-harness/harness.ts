@@ -3,7 +3,7 @@
 // server. Only the player is a recording stand-in: the embedded players belong to the player
 // component. Bundled by the browser test that uses it.
 import '@angular/compiler';
-import { DOCUMENT, Injector } from '@angular/core';
+import { DOCUMENT, Injector, Injectable } from '@angular/core';
 import { BUILD_SETTINGS } from '../../src/app/core/build-settings.token';
 import { DataService } from '../../src/app/core/data.service';
 import { convertToJson } from '../../src/app/core/record-form';
@@ -24,6 +24,8 @@ const page = window as unknown as HarnessWindow;
 page.harnessLog = [];
 const log = (line: string) => page.harnessLog.push(line);
 
+/** Its own factory: the port it extends would otherwise make the page's real player. */
+@Injectable()
 class RecordingPlayers extends MediaPlayerPort {
   create(container: HTMLElement, settings: PlayerSettings): MediaPlayer {
     log(`player.create ${container.id} ${JSON.stringify(settings.source)}`);

@@ -13,6 +13,7 @@ export interface Carousel {
  * Starts carousels. `create` returns at once; the carousel engine loads with the first one and
  * takes over the element when it has arrived. No method throws.
  */
+@Injectable({ providedIn: 'root', useFactory: () => new SwiperCarousel() })
 export abstract class CarouselPort {
   abstract create(element: HTMLElement): Carousel;
 }

@@ -1,6 +1,7 @@
 /// <reference types="chromecast-caf-sender" />
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { DeviceSubscription } from './device-subscription';
+import { deviceOrBrowser } from './device-platform';
 
 /** What the sender reports to a screen that has set it up. */
 export interface CastListeners {
@@ -36,6 +37,14 @@ export interface CastMedia {
 /**
  * The Google Cast sender. Nothing here throws: failures arrive as rejections, which callers log.
  */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () =>
+    deviceOrBrowser<CastSender>(
+      () => new DeviceCastSender(),
+      () => new BrowserCastSender(),
+    ),
+})
 export abstract class CastSender {
   /** Sets the sender up for the maker's receiver application (its id: eight hexadecimal characters). */
   abstract initialize(receiverAppId: string, listeners: CastListeners): CastRegistration;

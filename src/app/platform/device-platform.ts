@@ -28,3 +28,12 @@ export class IonicDevicePlatform extends DevicePlatform {
     return this.platform.is('tablet') || this.platform.is('ipad');
   }
 }
+
+/**
+ * For a device service that only some screens use: its face for where the app runs, made when a
+ * screen first asks for it. Use it as the `useFactory` of the service's `providedIn: 'root'`, so
+ * that the service's code loads with those screens rather than at start.
+ */
+export function deviceOrBrowser<T>(device: () => T, browser: () => NoInfer<T>): T {
+  return inject(DevicePlatform).isDevice ? device() : browser();
+}

@@ -1,10 +1,19 @@
 import { Injectable } from '@angular/core';
 import { Capacitor, registerPlugin } from '@capacitor/core';
+import { deviceOrBrowser } from './device-platform';
 
 /**
  * Android's immersive full screen: status and navigation bars hidden, brought back for a moment
  * by a swipe from the edge. The calls reject when the system refuses; callers log that.
  */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () =>
+    deviceOrBrowser<ImmersiveMode>(
+      () => new DeviceImmersiveMode(),
+      () => new BrowserImmersiveMode(),
+    ),
+})
 export abstract class ImmersiveMode {
   abstract isSupported(): boolean;
   abstract enter(): Promise<void>;

@@ -5,18 +5,11 @@ import { AnalyticsPort, BrowserAnalytics, DeviceAnalytics } from './analytics';
 import { AppLifecycle, BrowserAppLifecycle, DeviceAppLifecycle } from './app-lifecycle';
 import { AudienceMeasurementPort, BrowserAudienceMeasurement, PageAudienceMeasurement } from './audience-measurement';
 import { BackgroundAudio, BrowserBackgroundAudio, DeviceBackgroundAudio } from './background-audio';
-import { BrowserCastSender, CastSender, DeviceCastSender } from './cast-sender';
-import { CarouselPort, SwiperCarousel } from './carousel';
 import { BrowserConnectivity, Connectivity, DeviceConnectivity } from './connectivity';
 import { DevicePlatform, IonicDevicePlatform } from './device-platform';
-import { BrowserImmersiveMode, DeviceImmersiveMode, ImmersiveMode } from './immersive-mode';
-import { MediaPlayerPort } from './media-player';
 import { BrowserNativeSettings, DeviceNativeSettings, NativeSettings } from './native-settings';
 import { BrowserOrientation, DeviceOrientation, Orientation } from './orientation';
-import { PageMediaPlayerPort } from './page-media-player';
 import { BrowserPush, DevicePush, PushPort } from './push';
-import { BrowserShareSheet, DeviceShareSheet, ShareSheet } from './share-sheet';
-import { PageSocialEmbeds, SocialEmbeds } from './social-embeds';
 import { BrowserSplashImage, DeviceSplashImage, SplashImage } from './splash-image';
 import { BrowserStatusBar, DeviceStatusBar, StatusBarPort } from './status-bar';
 import { BrowserSystemBrowser, DeviceSystemBrowser, SystemBrowser } from './system-browser';
@@ -25,7 +18,12 @@ import { PageWidgetLibrary, WidgetLibrary } from './widget-library';
 type Port = abstract new (...args: never[]) => object;
 type Face = new () => object;
 
-/** Each device service with its face on a device and in a plain browser, where it does nothing. */
+/**
+ * Each device service the start needs, with its face on a device and in a plain browser, where it
+ * does nothing. The services only some screens use (player, casting, share sheet, immersive mode,
+ * social embeds, carousel) provide themselves where they are first needed, with the same choice
+ * (`deviceOrBrowser`), so that their code loads with those screens.
+ */
 const PORTS: [Port, Face, Face][] = [
   [Connectivity, DeviceConnectivity, BrowserConnectivity],
   [AppLifecycle, DeviceAppLifecycle, BrowserAppLifecycle],
@@ -39,19 +37,12 @@ const PORTS: [Port, Face, Face][] = [
   [AdsPort, DeviceAds, BrowserAds],
   [PushPort, DevicePush, BrowserPush],
   [NativeSettings, DeviceNativeSettings, BrowserNativeSettings],
-  [ShareSheet, DeviceShareSheet, BrowserShareSheet],
-  [ImmersiveMode, DeviceImmersiveMode, BrowserImmersiveMode],
-  [CastSender, DeviceCastSender, BrowserCastSender],
 ];
 
 export function providePlatform(isDevice = Capacitor.isNativePlatform()): EnvironmentProviders {
   const providers: Provider[] = [
     { provide: DevicePlatform, useClass: IonicDevicePlatform },
     { provide: WidgetLibrary, useClass: PageWidgetLibrary },
-    { provide: SocialEmbeds, useClass: PageSocialEmbeds },
-    { provide: CarouselPort, useClass: SwiperCarousel },
-    // The player is the page's own on a device and in a browser alike.
-    { provide: MediaPlayerPort, useClass: PageMediaPlayerPort },
   ];
   for (const [port, device, browser] of PORTS) providers.push({ provide: port, useClass: isDevice ? device : browser });
   return makeEnvironmentProviders(providers);

@@ -1,5 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { Share, SharePlugin } from '@capacitor/share';
+import { deviceOrBrowser } from './device-platform';
 
 export interface ShareContent {
   title: string;
@@ -15,6 +16,14 @@ export interface ShareContent {
 export type ShareOutcome = 'shared' | 'copied' | 'cancelled';
 
 /** The system's share sheet. Rejects when sharing failed; a cancelled sheet is no failure. */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () =>
+    deviceOrBrowser<ShareSheet>(
+      () => new DeviceShareSheet(),
+      () => new BrowserShareSheet(),
+    ),
+})
 export abstract class ShareSheet {
   abstract share(content: ShareContent): Promise<ShareOutcome>;
 }

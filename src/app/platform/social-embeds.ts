@@ -7,6 +7,7 @@ export interface TwitterWidgets {
 }
 
 /** The social networks' embed scripts, which the host page loads. */
+@Injectable({ providedIn: 'root', useFactory: () => new PageSocialEmbeds() })
 export abstract class SocialEmbeds {
   /** The Twitter widget script once it has loaded, else undefined. */
   abstract twitter(): TwitterWidgets | undefined;

@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { onDemandVideoSettings } from '../media/player-settings';
-import { MediaPlayer } from './media-player';
-import { EngineLoader, PLAYER_ENGINE_LOADER, PageMediaPlayerPort } from './page-media-player';
+import { EngineLoader, MediaPlayer, PLAYER_ENGINE_LOADER, PageMediaPlayerPort } from './media-player';
 import { SystemBrowser } from './system-browser';
 import { FakeMediaPlayer } from './testing/fake-media-player';
 
