@@ -104,6 +104,27 @@ test.describe('live TV', () => {
     });
   }
 
+  test('when the segments fail mid-play, the player shows its error and the next re-check stops it', async ({
+    page,
+    backend,
+  }) => {
+    const screen = await openLiveTv(page);
+    await playInRealTime(page);
+    await playsOn(contentMedia(screen));
+
+    await backend.setFault('segments', { status: 503 });
+    await pauseClock(page);
+    await runUntil(page, screen.locator('#rmpPlayer .vp-failed'), {
+      what: "the player's error state",
+      maxMs: LIVE_RECHECK_INTERVAL_MS * 2,
+    });
+    await runUntil(page, screen.locator('img.no-broadcast'), {
+      what: 'the no-broadcast picture',
+      maxMs: LIVE_RECHECK_INTERVAL_MS + 1000,
+    });
+    await expect(screen.locator('#rmpPlayer, video, audio')).toHaveCount(0);
+  });
+
   test('with ads on, the ad plays first under "Publicidade", then the live channel', async ({ page, backend }) => {
     await backend.setAds({ enabled: true });
     const screen = await openLiveTv(page);
