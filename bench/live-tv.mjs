@@ -127,7 +127,7 @@ async function watchFrames(page) {
         media.requestVideoFrameCallback((now) => (bench.frames[index] = { at: now, tap: bench.taps.at(-1) }));
       }
     };
-    new MutationObserver(watch).observe(document.body, { childList: true, subtree: true });
+    new window.MutationObserver(watch).observe(document.body, { childList: true, subtree: true });
   });
 }
 
