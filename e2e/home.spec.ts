@@ -347,16 +347,20 @@ test.describe('home screen with bad networks and documents', () => {
     await expect(liveCards(page).nth(0).locator('.follow')).toHaveText('Ao minuto');
   });
 
-  test('a failing widget document ends the loading and asks for no live games', async ({ page, backend }) => {
-    await backend.setFault('widgets', { status: 503 });
-    let polls = 0;
-    page.on('request', (request) => {
-      if (new URL(request.url()).pathname === '/games-live') polls++;
-    });
-    // Loading ends 500 ms after the failure, past the moment at which the list would have been asked for.
+  test('a widget document that fails gives live cards without scores, and the next poll brings them', async ({
+    page,
+    backend,
+  }) => {
+    await backend.setFault('widgets', { status: 503, times: 1 });
     await openHome(page);
-    await expect(home(page).getByText('Não existem jogos agendados')).toBeVisible();
-    await flushRequests(page);
-    expect(polls).toBe(0);
+    await expect(liveCards(page)).toHaveCount(2);
+    await expect(home(page).locator('app-live-card .score .Opta')).toHaveCount(0);
+    await expect(home(page).getByText('Não existem jogos agendados')).toHaveCount(0);
+
+    await runUntil(page, home(page).locator('app-live-card .score .Opta').nth(1), {
+      maxMs: LIVE_POLL_INTERVAL_MS + 5000,
+      what: 'both score widgets drawn after the next poll',
+    });
+    await expect(liveCards(page).nth(0).locator('.score .Opta')).toHaveAttribute('data-match', '45');
   });
 });

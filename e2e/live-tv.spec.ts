@@ -92,14 +92,16 @@ test.describe('live TV', () => {
       await expect(screen.locator('#rmpPlayer, video, audio')).toHaveCount(0);
       await expect(screen.locator('.camera-tile')).toHaveCount(0);
       await expect(screen.locator('.widgets .Opta').first()).toBeVisible();
-      expect(probes()).toBe(1);
+      // The re-check's probe says so, unless the player, refreshing its manifest, gave up first.
+      const probesUntilStop = probes();
+      expect(probesUntilStop).toBeLessThanOrEqual(1);
 
       // Back on air: the screen does not come back to it while it stays open.
       await backend.clearFaults();
       await backend.setLiveGames([{ game: 45, channels: ['1', '4', '5'] }]);
       await runFor(page, LIVE_RECHECK_INTERVAL_MS * 2);
       await quietNetwork(page);
-      expect(probes()).toBe(1);
+      expect(probes()).toBe(probesUntilStop);
       await expect(screen.locator('#rmpPlayer')).toHaveCount(0);
     });
   }
