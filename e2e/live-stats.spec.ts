@@ -48,3 +48,45 @@ test.describe('live statistics', () => {
     expect(await fullScreen(page)).toBe(false);
   });
 });
+
+test('the frame of a live screen and its full-screen button pass the accessibility checks', async ({
+  page,
+  backend,
+}) => {
+  await backend.setLiveGames([{ game: 45, channels: ['3'] }]);
+  await openHome(page);
+  await tap(page, page.getByRole('button', { name: /^Ao minuto:/ }));
+  await runUntil(page, page.locator('app-live-stats #btn-fullscreen'), { what: 'the live statistics' });
+  await runUntil(page, async () => (await page.locator('app-live-stats .detail-spinner').count()) === 0, {
+    what: 'loaded',
+  });
+  // The checker waits on timers of its own.
+  await page.clock.resume();
+  await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+  const violations = await page.evaluate(async () => {
+    const axe = (
+      window as unknown as {
+        axe: {
+          run: (
+            context: unknown,
+            options: unknown,
+          ) => Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }>;
+        };
+      }
+    ).axe;
+    const result = await axe.run(
+      {
+        include: [
+          ['app-live-stats .detail-header'],
+          ['app-live-stats .detail-footer'],
+          ['app-live-stats #btn-fullscreen'],
+        ],
+      },
+      { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] } },
+    );
+    return result.violations.map(
+      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+    );
+  });
+  expect(violations).toEqual([]);
+});

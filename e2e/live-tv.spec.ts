@@ -92,17 +92,40 @@ test.describe('live TV', () => {
       await expect(screen.locator('#rmpPlayer, video, audio')).toHaveCount(0);
       await expect(screen.locator('.camera-tile')).toHaveCount(0);
       await expect(screen.locator('.widgets .Opta').first()).toBeVisible();
-      expect(probes()).toBe(1);
+      // The re-check's probe says so, unless the player, refreshing its manifest, gave up first.
+      const probesUntilStop = probes();
+      expect(probesUntilStop).toBeLessThanOrEqual(1);
 
       // Back on air: the screen does not come back to it while it stays open.
       await backend.clearFaults();
       await backend.setLiveGames([{ game: 45, channels: ['1', '4', '5'] }]);
       await runFor(page, LIVE_RECHECK_INTERVAL_MS * 2);
       await quietNetwork(page);
-      expect(probes()).toBe(1);
+      expect(probes()).toBe(probesUntilStop);
       await expect(screen.locator('#rmpPlayer')).toHaveCount(0);
     });
   }
+
+  test('when the segments fail mid-play, the player shows its error and the next re-check stops it', async ({
+    page,
+    backend,
+  }) => {
+    const screen = await openLiveTv(page);
+    await playInRealTime(page);
+    await playsOn(contentMedia(screen));
+
+    await backend.setFault('segments', { status: 503 });
+    await pauseClock(page);
+    await runUntil(page, screen.locator('#rmpPlayer .vp-failed'), {
+      what: "the player's error state",
+      maxMs: LIVE_RECHECK_INTERVAL_MS * 2,
+    });
+    await runUntil(page, screen.locator('img.no-broadcast'), {
+      what: 'the no-broadcast picture',
+      maxMs: LIVE_RECHECK_INTERVAL_MS + 1000,
+    });
+    await expect(screen.locator('#rmpPlayer, video, audio')).toHaveCount(0);
+  });
 
   test('with ads on, the ad plays first under "Publicidade", then the live channel', async ({ page, backend }) => {
     await backend.setAds({ enabled: true });

@@ -61,6 +61,8 @@ export abstract class LiveScreen extends DetailPage {
     this.shownNow = true;
     this.leavingSaid = false;
     this.showing++;
+    // Shown again after being left (covered by another screen): it loads again, under its spinner.
+    this.showSpinner.set(true);
     this.shown();
   }
 

@@ -161,6 +161,22 @@ describe('LiveRadioPage', () => {
     });
   });
 
+  it('shown again after being left, probes and plays again under its spinner', async () => {
+    const { show, leave, view, players, network } = await openLiveRadio();
+    show();
+    await vi.advanceTimersByTimeAsync(TO_PLAYER_MS + WIDGETS_AFTER_PLAYER_MS + WIDGET_START_DELAY_MS);
+    leave();
+    expect(players[0].destroyed).toBe(true);
+
+    show();
+    expect(view().spinner).toBe(true);
+    await vi.advanceTimersByTimeAsync(TO_PLAYER_MS + WIDGETS_AFTER_PLAYER_MS + WIDGET_START_DELAY_MS);
+    expect(network.count(`HEAD ${RADIO_DASH}`)).toBe(2);
+    expect(players).toHaveLength(2);
+    expect(players[1].destroyed).toBe(false);
+    expect(view()).toMatchObject({ spinner: false, noBroadcast: false });
+  });
+
   it('left while the probe is out, creates no player when the answer comes', async () => {
     const { show, leave, players, network, view } = await openLiveRadio();
     const answer = network.holdHead(RADIO_DASH);

@@ -267,6 +267,17 @@ describe('LiveTvPage', () => {
       expect(players).toHaveLength(1);
     });
 
+    it('stops a player that has given up on the stream at the next tick, though the address still answers', async () => {
+      const { heads, player, view, recheckRan } = await playing();
+      player.fire('error');
+      await vi.advanceTimersByTimeAsync(RECHECK_INTERVAL_MS - recheckRan - 1);
+      expect(player.destroyed).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(player.destroyed).toBe(true);
+      expect(heads()).toBe(1);
+      expect(view()).toMatchObject({ noBroadcast: 'assets/imgs/sem_emissao.png', player: null });
+    });
+
     it('pauses in the background and starts again, a full interval later, in the foreground', async () => {
       const { heads, events } = await playing();
       await vi.advanceTimersByTimeAsync(RECHECK_INTERVAL_MS / 2);

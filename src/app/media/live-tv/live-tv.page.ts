@@ -99,6 +99,8 @@ export class LiveTvPage extends LiveScreen {
   private appActive = true;
   private stopRecheck: (() => void) | null = null;
   private playerEvents: AbortController | null = null;
+  /** The player has given up on the stream (its own error state is on screen). */
+  private playerFailed = false;
 
   constructor() {
     super();
@@ -134,6 +136,7 @@ export class LiveTvPage extends LiveScreen {
     this.document.body.classList.remove(FULLSCREEN_VIDEO_CLASS);
     this.validTransmittion.set(false);
     this.isPlaying.set(false);
+    this.playerFailed = false;
   }
 
   protected shareRequest(): ShareRequest {
@@ -154,6 +157,7 @@ export class LiveTvPage extends LiveScreen {
     this.player.setWaitingUI(true);
     this.later(CAMERA_SWITCH_DELAY_MS, () => {
       if (!this.validTransmittion()) return;
+      this.playerFailed = false;
       const autoplay = this.cast.castSession() === null;
       this.player.setLiveSource(playerSource(source), this.data.adUnit, true, autoplay, POSTER);
     });
@@ -208,6 +212,7 @@ export class LiveTvPage extends LiveScreen {
     on('enterfullscreen', () => this.document.body.classList.add(FULLSCREEN_VIDEO_CLASS));
     on('exitfullscreen', () => void this.landscape.exitedFullscreen());
     on('ready', () => this.data.log('player ready'));
+    on('error', () => (this.playerFailed = true));
     on('playing', () => {
       this.isPlaying.set(true);
       this.cast.localPlayerPlaying();
@@ -227,7 +232,18 @@ export class LiveTvPage extends LiveScreen {
     this.stopRecheck = null;
   }
 
+  /**
+   * Each tick of the re-check. A player that has given up on the stream (a broken manifest,
+   * segments that fail) is stopped like an ended broadcast: its address may still answer, but
+   * nothing plays.
+   */
   private async recheck(): Promise<void> {
+    if (this.playerFailed) {
+      this.data.log('invalid live transmission: the player failed');
+      this.validTransmittion.set(false);
+      this.stopRMP();
+      return;
+    }
     const stillShown = this.stillShown();
     const stream = this.in_TvStream();
     const valid = await this.streamAvailable(stream);
@@ -244,6 +260,7 @@ export class LiveTvPage extends LiveScreen {
 
   /** The broadcast has ended: the receiver and the player stop, and so does the re-check. */
   private stopRMP(): void {
+    this.playerFailed = false;
     this.cast.stopCasting();
     this.playerEvents?.abort();
     this.playerEvents = null;
