@@ -1,24 +1,35 @@
 import { Page } from '@playwright/test';
+import { compile } from 'sass';
 import { PLAYER_STATE_CLASSES } from '../src/app/platform/media-player';
 import { expect, test } from './fixtures';
 
+/** The page-wide styles the cast controls bring with them, as the app builds them. */
+const CAST_CONTROLS_CSS = compile('src/app/media/cast/cast-controls.component.scss').css;
+
 /**
- * The global cast-control styles over a player element, as a casting screen lays them out: the
- * markup below is what `app-cast-controls` renders inside "cast-container" while casting.
+ * The cast-control styles over a player element, as a casting screen lays them out: the markup
+ * below is what `app-cast-controls` renders inside "cast-container" while casting.
  */
 async function playerWithCastControls(page: Page, playerClass = '') {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/tabs\/home/, { timeout: 15_000 });
-  await page.evaluate((playerClass) => {
-    const style = document.createElement('style');
-    // Class changes take effect at once, with no fade to wait for.
-    style.textContent = '* { transition: none !important; }';
-    document.head.appendChild(style);
-    const player = document.createElement('div');
-    player.id = 'rmpPlayer';
-    player.className = playerClass;
-    player.style.cssText = 'position: fixed; top: 100px; left: 0; width: 390px; height: 219px; z-index: 99999;';
-    player.innerHTML = `
+  // A bare page on the app's origin, so that the icons load as in the app.
+  await page.route('**/__cast-controls', (route) =>
+    route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: '<!doctype html><html lang="pt"><body></body></html>',
+    }),
+  );
+  await page.goto('/__cast-controls');
+  await page.evaluate(
+    ([playerClass, css]) => {
+      const style = document.createElement('style');
+      // Class changes take effect at once, with no fade to wait for.
+      style.textContent = css + ' * { transition: none !important; }';
+      document.head.appendChild(style);
+      const player = document.createElement('div');
+      player.id = 'rmpPlayer';
+      player.className = playerClass;
+      player.style.cssText = 'position: fixed; top: 100px; left: 0; width: 390px; height: 219px; z-index: 99999;';
+      player.innerHTML = `
       <div id="cast-container" class="cast-container">
         <app-cast-controls class="casting">
           <button type="button" class="castButtonAndroid" aria-label="Terminar a transmissão">
@@ -28,8 +39,10 @@ async function playerWithCastControls(page: Page, playerClass = '') {
           <p class="castLabel">Cast ligado a: Sala</p>
         </app-cast-controls>
       </div>`;
-    document.body.appendChild(player);
-  }, playerClass);
+      document.body.appendChild(player);
+    },
+    [playerClass, CAST_CONTROLS_CSS],
+  );
   const player = page.locator('#rmpPlayer');
   return {
     player,

@@ -1,5 +1,6 @@
-import { Page } from '@playwright/test';
-import { Backend, expect, test } from './fixtures';
+import { Locator, Page } from '@playwright/test';
+import { HTTP_TIMEOUT_MS, atPath, openApp, openTab as openScreen, runUntil, settle, tap } from './app';
+import { Backend, expect, pauseClock, test } from './fixtures';
 import { FeedEntry, entries, highlightsFeed, newsFeed, replaysFeed, titleOf } from './feeds';
 
 // Feeds are served as the tests write them (document overrides), so their dates are the ones
@@ -81,31 +82,40 @@ function feedAnswer(page: Page, tab: FeedTab) {
   return page.waitForResponse((response) => new URL(response.url()).pathname === tab.path);
 }
 
-/** Opens the app and selects the tab, waiting until its first load has ended. */
+/** Opens the app and selects the tab, driving the page clock until its first load has ended. */
 async function openTab(page: Page, tab: FeedTab): Promise<void> {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/tabs\/home/, { timeout: 15_000 });
-  await page.getByRole('tab', { name: tab.label }).click();
-  await expect(page).toHaveURL(new RegExp(`/tabs/${tab.screen.slice(4)}$`));
-  await expect(listOf(page, tab).spinner).toHaveCount(0, { timeout: 10_000 });
+  await openApp(page);
+  await openScreen(page, tab.label, tab.screen);
+  await runUntil(page, async () => (await listOf(page, tab).spinner.count()) === 0, { what: `${tab.name} loaded` });
+  await settle(page);
 }
 
-/** Scrolls the list to its end, as a user reaching its last entry. */
+/** Drives the page clock until the locator matches `count` elements. */
+async function untilCount(page: Page, locator: Locator, count: number): Promise<void> {
+  await runUntil(page, async () => (await locator.count()) === count, { what: `${count} of ${String(locator)}` });
+}
+
+/** Scrolls the list to its end, as a user reaching its last entry; the next page follows on the clock. */
 async function scrollToEnd(page: Page, tab: FeedTab): Promise<void> {
   await page.locator(`${tab.screen} ion-content`).evaluate((content) => {
     void (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0);
   });
 }
 
-/** Pull-to-refresh as a user does it: a drag down from the top of the list, with the pointer. */
+/**
+ * Pull-to-refresh as a user does it: a drag down from the top of the list, with the pointer. The
+ * refresher follows the drag on animation frames, so the page clock runs freely meanwhile.
+ */
 async function pullToRefresh(page: Page, tab: FeedTab): Promise<void> {
   const box = (await page.locator(`${tab.screen} ion-content`).boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + 40;
+  await page.clock.resume();
   await page.mouse.move(x, y);
   await page.mouse.down();
   for (let step = 1; step <= 30; step++) await page.mouse.move(x, y + step * 12);
   await page.mouse.up();
+  await pauseClock(page);
 }
 
 test.describe('feed list tabs', () => {
@@ -119,17 +129,19 @@ test.describe('feed list tabs', () => {
       await expect(rows.first().locator('.overlay')).toHaveCount(1);
       await expect(rows.first().locator('.date')).toHaveCount(0);
       await expect(rows.nth(1).locator('.date')).toHaveText(tab.dateLine);
-      await expect(rows.first().locator('img')).toHaveClass(/loaded/);
+      // The picture fades in once it has loaded.
+      await runUntil(page, rows.first().locator('img.loaded'), { what: 'the first picture loaded' });
       await expect(rows.first().locator('img')).toHaveCSS('opacity', '1');
       await expect(loader).toHaveCount(1);
       await expect(page.getByText('A carregar ...')).toBeAttached();
 
       await scrollToEnd(page, tab);
-      await expect(titles).toHaveCount(20);
+      await untilCount(page, titles, 20);
       await scrollToEnd(page, tab);
+      await untilCount(page, titles, 25);
       await expect(titles).toHaveText(titlesOf(list, tab));
       await scrollToEnd(page, tab);
-      await expect(loader).toHaveCount(0);
+      await untilCount(page, loader, 0);
       await expect(titles).toHaveCount(25);
     });
 
@@ -143,9 +155,9 @@ test.describe('feed list tabs', () => {
     test(`${tab.name}: an entry opens its detail screen`, async ({ page, backend }) => {
       await serve(backend, tab, entries(5));
       await openTab(page, tab);
-      await listOf(page, tab).rows.nth(2).click();
+      await tap(page, listOf(page, tab).rows.nth(2));
       const [path, query] = tab.detail('a3');
-      await expect.poll(() => new URL(page.url()).pathname).toBe(path);
+      await runUntil(page, atPath(page, path), { what: `${path} opened` });
       expect(Object.fromEntries(new URL(page.url()).searchParams)).toEqual(query);
     });
   }
@@ -161,9 +173,16 @@ test.describe('feed list tabs', () => {
     await serve(backend, NEWS, [published, ...list]);
     const answer = feedAnswer(page, NEWS);
     await pullToRefresh(page, NEWS);
-    await answer;
+    await runUntil(page, answer, { what: 'the reload' });
+    await untilCount(page, titles, 11);
     await expect(titles).toHaveText([published.title!, ...titlesOf(list.slice(0, 10), NEWS)]);
-    await expect(screen.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
+    await runUntil(
+      page,
+      async () => !/refresher-refreshing/.test((await screen.locator('ion-refresher').getAttribute('class')) ?? ''),
+      {
+        what: 'the refresher closed',
+      },
+    );
   });
 
   test('a failing reload keeps the list as it was', async ({ page, backend }) => {
@@ -176,7 +195,8 @@ test.describe('feed list tabs', () => {
     await backend.setFault(REPLAYS.document, { status: 503 });
     const answer = feedAnswer(page, REPLAYS);
     await pullToRefresh(page, REPLAYS);
-    expect((await answer).status()).toBe(503);
+    expect((await runUntil(page, answer, { what: 'the reload' })).status()).toBe(503);
+    await settle(page);
     await expect(spinner).toHaveCount(0);
     await expect(titles).toHaveText(titlesOf(list.slice(0, 10), REPLAYS));
   });
@@ -193,17 +213,16 @@ test.describe('feed list tabs', () => {
   });
 
   test('a feed that never answers is given up after the time limit', async ({ page, backend }) => {
-    await page.clock.install();
     await backend.setFault(NEWS.document, { hang: true });
-    await page.goto('/');
-    await expect(page).toHaveURL(/\/tabs\/home/, { timeout: 15_000 });
+    await openApp(page);
     const request = page.waitForRequest((r) => new URL(r.url()).pathname === NEWS.path);
-    await page.getByRole('tab', { name: NEWS.label }).click();
-    await request;
+    await openScreen(page, NEWS.label, NEWS.screen);
+    await runUntil(page, request, { what: 'the feed asked for' });
     const { spinner, screen } = listOf(page, NEWS);
     await expect(spinner).toBeVisible();
-    await page.clock.fastForward(21_000);
-    await expect(spinner).toHaveCount(0);
+    // The download hangs: past its time limit at once, then the page draws what it has.
+    await page.clock.runFor(HTTP_TIMEOUT_MS + 1000);
+    await runUntil(page, async () => (await spinner.count()) === 0, { what: 'the spinner ended' });
     await expect(screen.locator('.empty-list')).toHaveText(NEWS.emptyText);
   });
 });

@@ -5,6 +5,7 @@ import { CastControlsComponent } from '../../media/cast/cast-controls.component'
 import { DetailFrameComponent } from '../../shell/detail-frame/detail-frame.component';
 import { ArticleRenderer } from '../article/article-renderer';
 import { ArticleDetailPage, ArticleDetailSettings } from '../article-detail/article-detail-page';
+import { ArticleBodyComponent } from '../article/article-body.component';
 
 export const NEWS_ARTICLE: ArticleDetailSettings = {
   pageTag: 'app-news-detail',
@@ -22,7 +23,7 @@ export const NEWS_ARTICLE: ArticleDetailSettings = {
 /** One news article, opened from the news list or a notification by its id. */
 @Component({
   selector: 'app-news-detail',
-  imports: [DetailFrameComponent, CastControlsComponent, WidgetAreaDirective, NgTemplateOutlet],
+  imports: [ArticleBodyComponent, DetailFrameComponent, CastControlsComponent, WidgetAreaDirective, NgTemplateOutlet],
   providers: [ArticleRenderer],
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The full-screen layout answers to a class of the page body: the rules name this screen's element.

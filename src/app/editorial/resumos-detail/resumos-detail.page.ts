@@ -5,6 +5,7 @@ import { CastControlsComponent } from '../../media/cast/cast-controls.component'
 import { DetailFrameComponent } from '../../shell/detail-frame/detail-frame.component';
 import { ArticleRenderer } from '../article/article-renderer';
 import { ArticleDetailPage, ArticleDetailSettings } from '../article-detail/article-detail-page';
+import { ArticleBodyComponent } from '../article/article-body.component';
 
 /** The highlight's screen has drawn its frame before the article is asked for. */
 export const HIGHLIGHT_LOAD_DELAY_MS = 100;
@@ -25,7 +26,7 @@ export const HIGHLIGHT_ARTICLE: ArticleDetailSettings = {
 /** A game's highlights: the article presenting them, and the game's statistics widgets below it. */
 @Component({
   selector: 'app-resumos-detail',
-  imports: [DetailFrameComponent, CastControlsComponent, WidgetAreaDirective, NgTemplateOutlet],
+  imports: [ArticleBodyComponent, DetailFrameComponent, CastControlsComponent, WidgetAreaDirective, NgTemplateOutlet],
   providers: [ArticleRenderer],
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The full-screen layout answers to a class of the page body: the rules name this screen's element.

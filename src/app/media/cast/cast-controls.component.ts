@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, input, output } from '@angular/core';
 import { IonIcon } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { pause, play } from 'ionicons/icons';
@@ -9,11 +9,14 @@ export const CAST_CONNECTED_ICON = 'assets/imgs/ic_cast_connected_24dp.svg';
 /**
  * The cast controls laid over a player: the cast button, the receiver's play and pause, and the
  * name of the receiver. Where they sit, and when they hide with the player's own controls, is in
- * the global styles (theme/cast-controls.scss), as the player's state classes are on its element.
+ * page-wide styles (not bound to the component), as the player's state classes are on the
+ * player's element around them; they load with the first screen that casts.
  */
 @Component({
   selector: 'app-cast-controls',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  encapsulation: ViewEncapsulation.None,
+  styleUrl: './cast-controls.component.scss',
   imports: [IonIcon],
   host: { '[class.casting]': 'connected()' },
   template: `
