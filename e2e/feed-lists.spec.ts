@@ -226,3 +226,31 @@ test.describe('feed list tabs', () => {
     await expect(screen.locator('.empty-list')).toHaveText(NEWS.emptyText);
   });
 });
+
+test.describe("feed list tabs on the tournament's own feeds", () => {
+  for (const [tab, feed] of [
+    [TABS[0], 'news'],
+    [TABS[1], 'highlights'],
+    [TABS[2], 'replays'],
+  ] as const) {
+    test(`${tab.name}: ten of the feed's entries, and one published meanwhile on top after a pull`, async ({
+      page,
+      backend,
+    }) => {
+      await openTab(page, tab);
+      const { titles } = listOf(page, tab);
+      await expect(titles).toHaveCount(10);
+      const before = await titles.allTextContents();
+
+      await backend.publishEntry(feed, { title: 'Última hora: o Catar joga em casa', game: 45 });
+      const answer = feedAnswer(page, tab);
+      await pullToRefresh(page, tab);
+      await runUntil(page, answer, { what: 'the reload' });
+      await untilCount(page, titles, 11);
+      expect((await titles.allTextContents()).map((title) => title.trim())).toEqual([
+        'Última hora: o Catar joga em casa',
+        ...before.map((title) => title.trim()),
+      ]);
+    });
+  }
+});

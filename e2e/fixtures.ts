@@ -51,13 +51,25 @@ export class Backend {
     return ((await answer.json()) as { events: { event: string; query: Record<string, string> }[] }).events;
   }
 
-  private async call(method: 'POST' | 'DELETE', path: string, body?: unknown): Promise<void> {
+  /** Publishes an entry on top of an editorial feed now; gives its id (its `guid`, or a highlight's `newsid`). */
+  async publishEntry(feed: 'news' | 'highlights' | 'replays', entry: Record<string, unknown>): Promise<string> {
+    const state = (await this.call('POST', `feeds/${feed}`, entry)) as { entry: { id: string } };
+    return String(state.entry.id);
+  }
+
+  /** Takes an entry out of an editorial feed. */
+  async removeEntry(feed: 'news' | 'highlights' | 'replays', id: string): Promise<void> {
+    await this.call('DELETE', `feeds/${feed}/${encodeURIComponent(id)}`);
+  }
+
+  private async call(method: 'POST' | 'DELETE', path: string, body?: unknown): Promise<unknown> {
     const answer = await this.api.fetch(`/__admin/${path}`, {
       method,
       headers: { 'x-vexo-scenario': this.scenario },
       data: body,
     });
     expect(answer.ok(), await answer.text()).toBe(true);
+    return answer.json();
   }
 }
 
