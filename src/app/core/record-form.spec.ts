@@ -68,6 +68,16 @@ describe('convertToJson', () => {
     expect(Array.isArray(record)).toBe(false);
   });
 
+  it('keeps the elements it is told to leave unread as their raw text, wherever they are', () => {
+    const text =
+      '<rss><channel><item><guid>7</guid><article><header><title>T</title></header>' +
+      '<container><text>Golo de <b>Ronaldo</b></text><figure type="image"/></container></article></item></channel></rss>';
+    const item = convertToJson(text, { unread: ['container'] })['rss'] as Record<string, Record<string, unknown>>;
+    const article = (item['channel']['item'] as Record<string, Record<string, unknown>>)['article'];
+    expect(article['header']).toEqual({ title: 'T' });
+    expect(article['container']).toBe('<text>Golo de <b>Ronaldo</b></text><figure type="image"/>');
+  });
+
   it('gives {} when the parser gives up', () => {
     expect(convertToJson('<a><b></b')).toEqual({});
   });

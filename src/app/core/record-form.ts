@@ -20,16 +20,26 @@ const RECORD_FORM_OPTIONS: X2jOptions = {
 
 const CDATA = '__cdata';
 
+export interface RecordFormOptions {
+  /**
+   * Elements, by name anywhere in the document ("container"), kept as their raw markup text
+   * instead of being read: for a reader that does not look inside them, reading them is time spent
+   * for nothing (a feed's article bodies).
+   */
+  unread?: readonly string[];
+}
+
 /**
  * The record form of an XML text: the root element is a field of the result, each child element a
  * field of its parent named after its local name, one value when the name occurs once under its
  * parent and a list in document order when it repeats. A text the parser cannot read gives `{}`
  * (or what the parser managed to read); this never throws, so a broken feed leaves a screen empty.
  */
-export function convertToJson(text: string): Record<string, unknown> {
+export function convertToJson(text: string, options: RecordFormOptions = {}): Record<string, unknown> {
   let parsed: unknown;
   try {
-    parsed = new XMLParser(RECORD_FORM_OPTIONS).parse(text);
+    const stopNodes = options.unread?.map((name) => `*.${name}`);
+    parsed = new XMLParser(stopNodes ? { ...RECORD_FORM_OPTIONS, stopNodes } : RECORD_FORM_OPTIONS).parse(text);
   } catch {
     return {};
   }

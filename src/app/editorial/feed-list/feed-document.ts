@@ -20,7 +20,9 @@ export class FeedDocumentError extends Error {
  */
 export function readFeedItems(text: string, layout: FeedLayout): FeedRecord[] {
   if (XMLValidator.validate(text) !== true) throw new FeedDocumentError('the feed is not well-formed XML');
-  const rss = convertToJson(text)['rss'];
+  // A list shows no article body: the news items' bodies stay unread text, a quarter less reading
+  // for a long feed.
+  const rss = convertToJson(text, { unread: ['container'] })['rss'];
   if (rss === undefined) throw new FeedDocumentError('the feed has no "rss" root');
   const holder = layout === 'channel' ? childOf(rss, 'channel') : rss;
   if (holder === undefined) throw new FeedDocumentError('the feed has no "channel"');
