@@ -162,6 +162,27 @@ test.describe('feed list tabs', () => {
     });
   }
 
+  test('the way back from a detail screen returns to the same tab, with the list as it was left', async ({
+    page,
+    backend,
+  }) => {
+    await serve(backend, NEWS, entries(25));
+    await openTab(page, NEWS);
+    const { titles, rows } = listOf(page, NEWS);
+    await scrollToEnd(page, NEWS);
+    await untilCount(page, titles, 20);
+    await tap(page, rows.nth(12));
+    await runUntil(page, atPath(page, '/news-detail'), { what: 'the article opened' });
+    await runUntil(page, page.locator('app-news-detail .detail-content'), { what: 'the article shown' });
+
+    await tap(page, page.getByRole('button', { name: 'Voltar' }));
+    await runUntil(page, atPath(page, '/tabs/news'), { what: 'back on the news tab' });
+    await untilCount(page, page.locator('app-news-detail'), 0);
+    // The tab's screen was kept under the article, not made afresh: both pages are still there.
+    await expect(titles).toHaveCount(20);
+    await expect(page.getByRole('tab', { name: NEWS.label })).toHaveAttribute('aria-selected', 'true');
+  });
+
   test('pull-to-refresh brings a newly published entry on top of the list', async ({ page, backend }) => {
     const list = entries(25);
     await serve(backend, NEWS, list);

@@ -5,11 +5,11 @@ import {
   provideCheckNoChangesConfig,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalone';
+import { provideRouter, withComponentInputBinding } from '@angular/router';
 import { routes } from './app.routes';
 import { environment } from '../environments/environment';
 import { providePlatform } from './platform/provide-platform';
+import { provideToolkit } from './shell/toolkit-root';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -18,8 +18,7 @@ export const appConfig: ApplicationConfig = {
     // Development builds check every view after each change detection, OnPush ones included, so a
     // template bound to state that is not a signal fails loudly instead of going stale.
     ...(environment.production ? [] : [provideCheckNoChangesConfig({ exhaustive: true })]),
-    provideIonicAngular(),
-    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideToolkit(),
     provideRouter(routes, withComponentInputBinding()),
     provideHttpClient(withFetch()),
     providePlatform(),

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, Injector, OnInit, inject, signal } from '@angular/core';
-import { IonApp, IonRouterOutlet } from '@ionic/angular/standalone';
 import { DataService } from '../core/data.service';
 import { EventsService } from '../core/events.service';
 import { AppLifecycle } from '../platform/app-lifecycle';
@@ -13,6 +12,7 @@ import { AnalyticsService } from './measurement/analytics.service';
 import { MenuComponent } from './menu/menu.component';
 import type { PushFlagsChange } from './push/onesignal.service';
 import { StatusbarService } from './statusbar.service';
+import { AppElementComponent, RootOutletComponent } from './toolkit-root';
 
 /** The operating system's splash picture stays until the first screen has had time to draw. */
 export const NATIVE_SPLASH_HIDE_DELAY_MS = 1000;
@@ -21,7 +21,7 @@ const STATUS_BAR_COLOR = '#3B0919';
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet, MenuComponent, OfflineNoticeComponent],
+  imports: [AppElementComponent, RootOutletComponent, MenuComponent, OfflineNoticeComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './app.component.html',
 })

@@ -1,13 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonSpinner,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonButton, IonButtons, IonContent, IonHeader, IonSpinner, IonToolbar } from '@ionic/angular/standalone';
+import { BackButtonComponent } from '../back-button';
 
 export const DETAIL_LOGO = 'assets/imgs/logo_vexo_horizontal_header@4x.png';
 export const SHARE_ICON = 'assets/imgs/ui_share_white.svg';
@@ -20,7 +13,7 @@ export const SHARE_ICON = 'assets/imgs/ui_share_white.svg';
  */
 @Component({
   selector: 'app-detail-frame',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonContent, IonSpinner],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonButton, IonContent, IonSpinner],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './detail-frame.component.html',
   styleUrl: './detail-frame.component.scss',

@@ -1,12 +1,13 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonIcon } from '@ionic/angular/standalone';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component } from '@angular/core';
 import { addIcons } from 'ionicons';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { cloudOfflineOutline } from 'ionicons/icons';
 
 /** Full-screen notice while the device has no connection; it takes no touches. */
 @Component({
   selector: 'app-offline-notice',
-  imports: [IonIcon],
+  // The icon element is used as it stands: it takes nothing from Angular.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="offline-notice" role="alert">
@@ -19,6 +20,7 @@ import { cloudOfflineOutline } from 'ionicons/icons';
 })
 export class OfflineNoticeComponent {
   constructor() {
+    defineIcon();
     addIcons({ 'cloud-offline-outline': cloudOfflineOutline });
   }
 }

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
-import { IonContent, NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 import { DataService } from '../../core/data.service';
 import { EventsService } from '../../core/events.service';
 import { Connectivity } from '../../platform/connectivity';
@@ -14,7 +14,7 @@ export const SPLASH_HANDOVER_DELAY_MS = 3000;
 
 @Component({
   selector: 'app-splash',
-  imports: [IonContent, OfflineNoticeComponent, SponsorRowComponent],
+  imports: [OfflineNoticeComponent, SponsorRowComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './splash.page.html',
   styleUrl: './splash.page.scss',
