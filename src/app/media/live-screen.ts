@@ -1,16 +1,14 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { DOCUMENT, DestroyRef, Directive, inject, signal } from '@angular/core';
+import { DOCUMENT, Directive, inject, signal } from '@angular/core';
 import { BUILD_SETTINGS } from '../core/build-settings.token';
-import { DataService } from '../core/data.service';
 import { OptaTabs } from '../core/opta-tabs.service';
 import { TransformService } from '../core/transform.service';
 import { StreamDescription } from '../core/tournament.model';
 import { createWidgetStarter } from '../core/widget-start-loop';
-import { WidgetLibrary } from '../platform/widget-library';
-import { DetailPage } from '../shell/detail-page';
 import { ScreenReportService } from '../shell/measurement/screen-report.service';
 import { Screen } from '../shell/measurement/screen-names';
 import { ShareRequest, ShareService } from '../shell/share.service';
+import { ShowingScreen } from '../shell/showing-screen';
 import { dashAddress } from './live-params';
 
 /** Before the configuration is asked for, the screen has drawn its frame. */
@@ -19,109 +17,32 @@ export const CONFIG_LOAD_DELAY_MS = 200;
 export const AFTER_PROBE_DELAY_MS = 100;
 
 /**
- * What the live screens share: the steps of one showing, the probe of a stream, the widget
- * document and the start of its widgets, and the end of it all when the screen is left.
- *
- * Every delay of a showing belongs to it: a screen that has been left starts no player and loads
- * no widget into a page it is no longer on. Answers that arrive after the screen was left (a
- * probe, a download) are dropped the same way, through `stillShown`.
+ * What the live screens share: the probe of a stream, the configuration, the widget document and
+ * the start of its widgets, sharing, and the spinner that covers each showing's loading.
  */
 @Directive()
-export abstract class LiveScreen extends DetailPage {
-  /** The screen's own element, whose widgets are destroyed when it is left. */
-  protected abstract readonly pageTag: string;
-
-  protected readonly data = inject(DataService);
+export abstract class LiveScreen extends ShowingScreen {
   protected readonly settings = inject(BUILD_SETTINGS);
   protected readonly document = inject(DOCUMENT);
   protected readonly transform = inject(TransformService);
   private readonly shareService = inject(ShareService);
   private readonly screenReport = inject(ScreenReportService);
-  private readonly widgetLibrary = inject(WidgetLibrary);
   private readonly optaTabs = inject(OptaTabs);
   private readonly starter = createWidgetStarter();
 
   protected readonly showSpinner = signal(true);
 
-  private shownNow = false;
-  private leavingSaid = false;
-  /** Counts the showings, so that the steps of an earlier one know they are out of date. */
-  private showing = 0;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private readonly intervals = new Set<ReturnType<typeof setInterval>>();
-
-  constructor() {
-    super();
-    // Should the screen end without being left first, what it started ends all the same.
-    inject(DestroyRef).onDestroy(() => this.end());
-  }
-
-  ionViewDidEnter(): void {
-    if (this.shownNow) return;
-    this.shownNow = true;
-    this.leavingSaid = false;
-    this.showing++;
+  override ionViewDidEnter(): void {
     // Shown again after being left (covered by another screen): it loads again, under its spinner.
-    this.showSpinner.set(true);
-    this.shown();
+    if (!this.isShown()) this.showSpinner.set(true);
+    super.ionViewDidEnter();
   }
-
-  ionViewWillLeave(): void {
-    if (!this.shownNow || this.leavingSaid) return;
-    this.leavingSaid = true;
-    this.leaving();
-  }
-
-  ionViewDidLeave(): void {
-    this.end();
-  }
-
-  /** Each time the screen is shown. */
-  protected abstract shown(): void;
-
-  /** The screen is about to be left. */
-  protected leaving(): void {}
-
-  /** The screen has been left: what it started must end here. Its widgets are destroyed after it. */
-  protected abstract left(): void;
 
   protected abstract shareRequest(): ShareRequest | null;
 
   protected share(): void {
     const request = this.shareRequest();
     if (request) this.shareService.share(request);
-  }
-
-  /** Shown, and not left since. */
-  protected isShown(): boolean {
-    return this.shownNow;
-  }
-
-  /** A check to make after waiting: true while the showing that took it goes on. */
-  protected stillShown(): () => boolean {
-    const showing = this.showing;
-    return () => this.shownNow && this.showing === showing;
-  }
-
-  /** Runs `step` after `ms`, unless the screen has been left by then. */
-  protected later(ms: number, step: () => void): void {
-    if (!this.shownNow) return;
-    const shown = this.stillShown();
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (shown()) step();
-    }, ms);
-    this.timers.add(timer);
-  }
-
-  /** Runs `tick` every `ms` until the returned stop is called or the screen is left. */
-  protected every(ms: number, tick: () => void): () => void {
-    const interval = setInterval(tick, ms);
-    this.intervals.add(interval);
-    return () => {
-      clearInterval(interval);
-      this.intervals.delete(interval);
-    };
   }
 
   /** Counts the screen and names the page; a game's screen by the slug of its two teams. */
@@ -164,8 +85,35 @@ export abstract class LiveScreen extends DetailPage {
     }
   }
 
+  /**
+   * The screen's widgets: the widget document is downloaded and `place` puts its fragments into the
+   * page; once they have been drawn (`startDelayMs`) the spinner ends and they are started. A
+   * document that cannot be had or read ends the spinner with nothing started; what `place` put in
+   * before it failed stays.
+   */
+  protected async loadWidgets(address: string, startDelayMs: number, place: (text: string) => void): Promise<void> {
+    const stillShown = this.stillShown();
+    const text = await this.downloadWidgetDocument(address);
+    if (!stillShown()) return;
+    if (text === null) {
+      this.showSpinner.set(false);
+      return;
+    }
+    try {
+      place(text);
+    } catch (error) {
+      console.error(`${this.pageTag}: cannot read the widget document`, error);
+      this.showSpinner.set(false);
+      return;
+    }
+    this.later(startDelayMs, () => {
+      this.showSpinner.set(false);
+      this.startWidgets();
+    });
+  }
+
   /** The widget document's text; null (after logging why) when it cannot be had. */
-  protected async downloadWidgetDocument(address: string): Promise<string | null> {
+  private async downloadWidgetDocument(address: string): Promise<string | null> {
     if (!address) {
       console.error(`${this.pageTag}: no widget document to load`);
       return null;
@@ -192,24 +140,9 @@ export abstract class LiveScreen extends DetailPage {
   }
 
   /** Starts the widgets the screen has just put into its page, and equips its tab strips. */
-  protected startWidgets(): void {
+  private startWidgets(): void {
     this.starter.optaload.set(false);
     void this.starter.loadOpta();
     this.optaTabs.attachTabsEvents(this.widgetLibrary.get(), this.pageTag);
-  }
-
-  private end(): void {
-    if (!this.shownNow) return;
-    this.ionViewWillLeave();
-    this.shownNow = false;
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
-    for (const interval of this.intervals) clearInterval(interval);
-    this.intervals.clear();
-    try {
-      this.left();
-    } finally {
-      this.data.clearAllWidgets(this.pageTag, this.widgetLibrary.get());
-    }
   }
 }

@@ -1,22 +1,18 @@
-import { DOCUMENT, DestroyRef, Directive, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
+import { Directive, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
 import { SafeHtml } from '@angular/platform-browser';
 import { BUILD_SETTINGS } from '../../core/build-settings.token';
-import { DataService } from '../../core/data.service';
 import { GameTeams, NO_GAME_TEAMS, findGameTeams } from '../../core/game-teams';
 import { OptaTabs } from '../../core/opta-tabs.service';
 import { createWidgetStarter } from '../../core/widget-start-loop';
 import { PlayerSource } from '../../platform/media-player';
-import { Orientation } from '../../platform/orientation';
 import { SystemBrowser, isWebAddress } from '../../platform/system-browser';
-import { WidgetLibrary } from '../../platform/widget-library';
-import { MP4_CONTENT_TYPE, castController } from '../../media/cast/cast-controller';
-import { landscapeLayout } from '../../media/landscape-layout';
-import { VideoPlayerService } from '../../media/video-player.service';
-import { DetailPage } from '../../shell/detail-page';
+import { MP4_CONTENT_TYPE } from '../../media/cast/cast-controller';
+import { videoPlayback } from '../../media/video-playback';
 import { ScreenReportService } from '../../shell/measurement/screen-report.service';
 import { Screen } from '../../shell/measurement/screen-names';
 import { portraitScreen } from '../../shell/portrait-screen';
 import { ShareService } from '../../shell/share.service';
+import { ShowingScreen } from '../../shell/showing-screen';
 import { ArticleRenderer } from '../article/article-renderer';
 import { NO_BROADCAST_PICTURE } from '../article/article-markup';
 import { FeedRecord } from '../feed-list/feed-document';
@@ -38,9 +34,6 @@ export const BODY_WIDGETS_START_DELAY_MS = 100;
 export const GAME_WIDGETS_START_DELAY_MS = 200;
 /** Casting is set up once the main video's start is under way. */
 export const CAST_INIT_DELAY_MS = 100;
-
-/** The page body's class while the main video fills the screen. */
-export const FULLSCREEN_VIDEO_CLASS = 'fullscreen-video';
 
 /** How the date line reads: "02 dezembro 2022, 17:04 por Ana", or "Ana | 02 dezembro 2022, 17:04". */
 export type DateLineForm = 'date-by-author' | 'author-then-date';
@@ -86,36 +79,31 @@ type Fragment = SafeHtml | '';
   // Keyboard activation of a link is a click as well, so one listener serves both.
   host: { '(click)': 'openBodyLink($event)' },
 })
-export abstract class ArticleDetailPage extends DetailPage {
+export abstract class ArticleDetailPage extends ShowingScreen {
   /** What sets this screen apart from the other article screen. */
   protected abstract readonly article: ArticleDetailSettings;
   /** The article id as the route gives it, before it is read as a number. */
   protected abstract routeId(): string | undefined;
 
-  private readonly data = inject(DataService);
+  protected get pageTag(): string {
+    return this.article.pageTag;
+  }
+
   private readonly settings = inject(BUILD_SETTINGS);
-  private readonly document = inject(DOCUMENT);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
-  private readonly player = inject(VideoPlayerService);
-  private readonly orientation = inject(Orientation);
   private readonly systemBrowser = inject(SystemBrowser);
-  private readonly widgetLibrary = inject(WidgetLibrary);
   private readonly optaTabs = inject(OptaTabs);
   private readonly shareService = inject(ShareService);
   private readonly screenReport = inject(ScreenReportService);
   private readonly starter = createWidgetStarter();
-  private readonly landscape = landscapeLayout({
-    bodyClass: FULLSCREEN_VIDEO_CLASS,
-    // Upright again, the layout stays only while the player itself is in full screen.
-    keepWhenUpright: () => this.player.getFullscreen(),
+  private readonly video = videoPlayback({
+    contentType: MP4_CONTENT_TYPE,
+    holdOnlyReadyPlayer: true,
+    castInitDelayMs: CAST_INIT_DELAY_MS,
   });
 
   protected readonly renderer = inject(ArticleRenderer);
-  protected readonly cast = castController({
-    player: this.player,
-    contentType: MP4_CONTENT_TYPE,
-    holdOnlyReadyPlayer: true,
-  });
+  protected readonly cast = this.video.cast;
   protected readonly isTablet = portraitScreen();
   protected readonly showSpinner = signal(true);
   /** The article document's item, once downloaded. */
@@ -145,10 +133,9 @@ export abstract class ArticleDetailPage extends DetailPage {
   protected readonly pictureLoaded = signal(false);
   /** The address of the main video, which the cast button sends. */
   protected readonly currentVideo = signal('');
-  /** The main video has reported "playing" once. */
-  protected readonly isPlaying = signal(false);
+  protected readonly isPlaying = this.video.isPlaying;
   protected readonly castButtonShown = computed(() => this.cast.showCastButton() && this.isPlaying());
-  protected readonly casting = computed(() => this.cast.castSession() !== null);
+  protected readonly casting = this.video.casting;
   /** The game's widgets, shown when the article names its game. */
   protected readonly widgetsDetail = signal<Fragment>('');
   protected readonly showsGameWidgets = computed(
@@ -161,24 +148,8 @@ export abstract class ArticleDetailPage extends DetailPage {
   private teams: GameTeams = { ...NO_GAME_TEAMS };
 
   private readonly playerElement = viewChild<ElementRef<HTMLElement>>('rmpPlayer');
-  private playerEvents: AbortController | null = null;
-  private shownNow = false;
-  private leavingSaid = false;
-  /** Counts the showings, so that the steps of an earlier one know they are out of date. */
-  private showing = 0;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
-  constructor() {
-    super();
-    // Should the screen end without being left first, what it started ends all the same.
-    inject(DestroyRef).onDestroy(() => this.end());
-  }
-
-  ionViewDidEnter(): void {
-    if (this.shownNow) return;
-    this.shownNow = true;
-    this.leavingSaid = false;
-    this.showing++;
+  protected shown(): void {
     this.screenReport.report(this.article.screen, this.routeId() ?? '');
     const delayMs = this.article.loadDelayMs;
     if (delayMs === null) {
@@ -191,18 +162,18 @@ export abstract class ArticleDetailPage extends DetailPage {
     }
   }
 
-  ionViewWillLeave(): void {
-    if (!this.shownNow || this.leavingSaid) return;
-    this.leavingSaid = true;
+  protected override leaving(): void {
     if (this.article.marksReturnWhenLeaving) this.data.isFromChild = true;
-    void this.device.ready().then(() => {
-      if (this.device.isDevice) this.orientation.lockPortrait();
-    });
-    this.cast.stopCasting();
+    this.video.leave();
   }
 
-  ionViewDidLeave(): void {
-    this.end();
+  /**
+   * The screen has been left: the body's players and carousels stop, the main video goes, and with
+   * it the full-screen layout; the widgets inside the screen go after it.
+   */
+  protected left(): void {
+    this.renderer.teardown();
+    this.video.end();
   }
 
   protected share(): void {
@@ -233,7 +204,7 @@ export abstract class ArticleDetailPage extends DetailPage {
     const given = this.routeId();
     const id = readDetailId(given);
     if (id === null) {
-      console.error(`${this.article.pageTag}: ${JSON.stringify(given ?? null)} is no article id; nothing to load`);
+      console.error(`${this.pageTag}: ${JSON.stringify(given ?? null)} is no article id; nothing to load`);
       this.showSpinner.set(false);
       return;
     }
@@ -241,7 +212,7 @@ export abstract class ArticleDetailPage extends DetailPage {
     try {
       await this.data.loadConfig();
     } catch (error) {
-      console.error(`${this.article.pageTag}: cannot load the configuration`, error);
+      console.error(`${this.pageTag}: cannot load the configuration`, error);
     }
     if (stillShown()) await this.getArticleDetail(id);
   }
@@ -256,7 +227,7 @@ export abstract class ArticleDetailPage extends DetailPage {
       item = readArticleItem(documentText);
     } catch (error) {
       if (!stillShown()) return;
-      console.error(`${this.article.pageTag}: cannot load the article ${id}`, error);
+      console.error(`${this.pageTag}: cannot load the article ${id}`, error);
       this.showSpinner.set(false);
       return;
     }
@@ -282,42 +253,15 @@ export abstract class ArticleDetailPage extends DetailPage {
   /** The main video of a video article whose video may be shown; the renderer places the page next. */
   private loadVideo(source: string, poster: string): void {
     this.currentVideo.set(source);
-    if (this.device.isDevice) {
-      const stillShown = this.stillShown();
-      void this.device.ready().then(() => {
-        if (!stillShown()) return;
-        this.later(CAST_INIT_DELAY_MS, () => this.cast.initializeCastApi());
-        this.landscape.start();
-      });
-    }
-    this.listenToPlayer();
-    this.player.playVideo(this.article.mainVideoSource(source), false, this.data.adUnit, [poster]);
-  }
-
-  /** The component's reports on the main video's element, heard from before the player starts. */
-  private listenToPlayer(): void {
-    const element = this.playerElement()?.nativeElement;
-    if (!element) {
-      console.error(`${this.article.pageTag}: the player element is not on the page`);
-      return;
-    }
-    this.playerEvents?.abort();
-    const events = new AbortController();
-    this.playerEvents = events;
-    const on = (name: string, handler: () => void) =>
-      element.addEventListener(name, handler, { signal: events.signal });
-    on('enterfullscreen', () => this.document.body.classList.add(FULLSCREEN_VIDEO_CLASS));
-    on('exitfullscreen', () => void this.landscape.exitedFullscreen());
-    on('ready', () => this.data.log('player ready'));
-    on('playing', () => {
-      this.isPlaying.set(true);
-      this.cast.localPlayerPlaying();
-    });
+    this.video.startOnDevice(this.stillShown(), (ms, step) => this.later(ms, step));
+    // Heard from before the player starts.
+    this.video.listen(this.playerElement()?.nativeElement);
+    this.video.player.playVideo(this.article.mainVideoSource(source), false, this.data.adUnit, [poster]);
   }
 
   /** The page is placed, whatever its embeds did: the screen's widgets, then the end of the spinner. */
   private afterPlacing(): void {
-    if (!this.shownNow) return;
+    if (!this.isShown()) return;
     const location = this.article.gameWidgetsLocation;
     if (location) {
       void this.loadWidgetsHtml(location);
@@ -348,54 +292,14 @@ export abstract class ArticleDetailPage extends DetailPage {
       );
     } catch (error) {
       if (!stillShown()) return;
-      console.error(`${this.article.pageTag}: cannot load the game's widgets`, error);
+      console.error(`${this.pageTag}: cannot load the game's widgets`, error);
       this.showSpinner.set(false);
       return;
     }
     this.showSpinner.set(false);
     this.later(GAME_WIDGETS_START_DELAY_MS, () => {
       void this.starter.loadOpta();
-      this.optaTabs.attachTabsEvents(this.widgetLibrary.get(), this.article.pageTag);
+      this.optaTabs.attachTabsEvents(this.widgetLibrary.get(), this.pageTag);
     });
-  }
-
-  /** A check to make after waiting: true while the showing that took it goes on. */
-  private stillShown(): () => boolean {
-    const showing = this.showing;
-    return () => this.shownNow && this.showing === showing;
-  }
-
-  /** Runs `step` after `ms`, unless the screen has been left by then. */
-  private later(ms: number, step: () => void): void {
-    if (!this.shownNow) return;
-    const shown = this.stillShown();
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (shown()) step();
-    }, ms);
-    this.timers.add(timer);
-  }
-
-  /**
-   * The screen has been left: its delays end, the body's players and carousels stop, the main
-   * video goes, and with it the full-screen layout; then the widgets inside the screen go.
-   */
-  private end(): void {
-    if (!this.shownNow) return;
-    this.ionViewWillLeave();
-    this.shownNow = false;
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
-    try {
-      this.renderer.teardown();
-      this.landscape.stop();
-      this.playerEvents?.abort();
-      this.playerEvents = null;
-      this.player.destroy();
-      this.document.body.classList.remove(FULLSCREEN_VIDEO_CLASS);
-      this.isPlaying.set(false);
-    } finally {
-      this.data.clearAllWidgets(this.article.pageTag, this.widgetLibrary.get());
-    }
   }
 }

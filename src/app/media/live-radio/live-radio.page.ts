@@ -86,25 +86,10 @@ export class LiveRadioPage extends LiveScreen {
   }
 
   private async loadWidgetsHtml(): Promise<void> {
-    const stillShown = this.stillShown();
-    const text = await this.downloadWidgetDocument(this.widgetDocumentAddress(this.urlWidgets()));
-    if (!stillShown()) return;
-    if (text === null) {
-      this.showSpinner.set(false);
-      return;
-    }
-    try {
-      const [matchId, homeId, awayId] = [this.matchid() ?? '', this.hometeamid() ?? '', this.awayteamid() ?? ''];
+    const [matchId, homeId, awayId] = [this.matchid() ?? '', this.hometeamid() ?? '', this.awayteamid() ?? ''];
+    await this.loadWidgets(this.widgetDocumentAddress(this.urlWidgets()), WIDGET_START_DELAY_MS, (text) => {
       this.widgetsHome.set(this.data.parseWidgetsXML(text, 'detalhe-jogo', matchId, homeId, awayId));
       this.widgetsLiveAction.set(this.data.parseWidgetsXML(text, 'live-action-iframe', matchId, homeId, awayId));
-    } catch (error) {
-      console.error(`${this.pageTag}: cannot read the widget document`, error);
-      this.showSpinner.set(false);
-      return;
-    }
-    this.later(WIDGET_START_DELAY_MS, () => {
-      this.showSpinner.set(false);
-      this.startWidgets();
     });
   }
 }

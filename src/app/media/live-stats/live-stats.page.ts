@@ -101,27 +101,12 @@ export class LiveStatsPage extends LiveScreen {
    * widgets: the fragments built before it are shown, the rest stay empty and nothing is started.
    */
   private async loadWidgetsHtml(): Promise<void> {
-    const stillShown = this.stillShown();
-    const text = await this.downloadWidgetDocument(this.widgetDocumentAddress(this.urlWidgets()));
-    if (!stillShown()) return;
-    if (text === null) {
-      this.showSpinner.set(false);
-      return;
-    }
     const [matchId, homeId, awayId] = [this.matchid() ?? '', this.hometeamid() ?? '', this.awayteamid() ?? ''];
-    try {
+    await this.loadWidgets(this.widgetDocumentAddress(this.urlWidgets()), WIDGET_START_DELAY_MS, (text) => {
       this.widgetsHome.set(this.data.parseWidgetsXML(text, 'live-score-ao-minuto', matchId, homeId, awayId));
       const record = this.transform.convertToJson(text);
       this.widgetsScore.set(this.data.parseWidgetsLiveScore(record, 'live-score-ao-minuto-timeline', matchId));
       this.widgetsLiveAction.set(this.data.parseWidgetsXML(text, 'live-action-iframe', matchId, homeId, awayId));
-    } catch (error) {
-      console.error(`${this.pageTag}: cannot read the widget document`, error);
-      this.showSpinner.set(false);
-      return;
-    }
-    this.later(WIDGET_START_DELAY_MS, () => {
-      this.showSpinner.set(false);
-      this.startWidgets();
     });
   }
 }

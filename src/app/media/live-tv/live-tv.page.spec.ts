@@ -3,6 +3,7 @@ import { WIDGET_START_TICK_MS } from '../../core/widget-start-loop';
 import { FakeDeviceOptions } from '../../platform/testing/fake-platform';
 import { FakeMediaPlayer } from '../../platform/testing/fake-media-player';
 import { AFTER_PROBE_DELAY_MS, CONFIG_LOAD_DELAY_MS } from '../live-screen';
+import { FULLSCREEN_VIDEO_CLASS } from '../video-playback';
 import {
   AD_UNIT,
   FakeNetwork,
@@ -15,7 +16,6 @@ import {
 import {
   CAMERA_SWITCH_DELAY_MS,
   CAST_INIT_DELAY_MS,
-  FULLSCREEN_VIDEO_CLASS,
   LiveTvPage,
   PLAYER_START_DELAY_MS,
   RECHECK_INTERVAL_MS,

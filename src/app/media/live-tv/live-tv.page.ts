@@ -4,7 +4,6 @@ import {
   ElementRef,
   ViewEncapsulation,
   computed,
-  inject,
   input,
   linkedSignal,
   signal,
@@ -12,18 +11,16 @@ import {
 } from '@angular/core';
 import { SafeHtml } from '@angular/platform-browser';
 import { WidgetAreaDirective } from '../../core/widget-area.directive';
-import { Orientation } from '../../platform/orientation';
 import { DetailFrameComponent } from '../../shell/detail-frame/detail-frame.component';
 import { portraitScreen } from '../../shell/portrait-screen';
 import { ShareRequest } from '../../shell/share.service';
-import { DASH_CONTENT_TYPE, castController } from '../cast/cast-controller';
+import { DASH_CONTENT_TYPE } from '../cast/cast-controller';
 import { CastControlsComponent } from '../cast/cast-controls.component';
-import { landscapeLayout } from '../landscape-layout';
 import { dashAddress, playerSource, readCamerasParam, readMulticameraParam, readStreamParam } from '../live-params';
 import { AFTER_PROBE_DELAY_MS, CONFIG_LOAD_DELAY_MS, LiveScreen } from '../live-screen';
 import { DEFAULT_VIDEO_POSTER } from '../player-settings';
 import { liveTvShare } from '../share-texts';
-import { VideoPlayerService } from '../video-player.service';
+import { videoPlayback } from '../video-playback';
 import { activateCamera, filterCameras } from './cameras';
 
 /** The player element is on the page (it appears with a valid stream) before the player is created. */
@@ -36,9 +33,6 @@ export const CAMERA_SWITCH_DELAY_MS = 200;
 export const RECHECK_INTERVAL_MS = 30_000;
 /** The widget fragment is in the page before the widget library is started. */
 export const WIDGET_START_DELAY_MS = 100;
-
-/** The page body's class while the picture fills the screen. */
-export const FULLSCREEN_VIDEO_CLASS = 'fullscreen-video';
 const POSTER = [DEFAULT_VIDEO_POSTER];
 
 type Fragment = SafeHtml | '';
@@ -70,14 +64,11 @@ export class LiveTvPage extends LiveScreen {
   readonly urlWidgets = input<string>();
 
   protected readonly pageTag = 'app-live-tv';
-  private readonly player = inject(VideoPlayerService);
-  private readonly orientation = inject(Orientation);
-  protected readonly cast = castController({ player: this.player, contentType: DASH_CONTENT_TYPE });
-  private readonly landscape = landscapeLayout({
-    bodyClass: FULLSCREEN_VIDEO_CLASS,
-    // Upright again, the layout stays only while the player itself is in full screen.
-    keepWhenUpright: () => this.player.getFullscreen(),
-  });
+  private readonly video = videoPlayback({ contentType: DASH_CONTENT_TYPE, castInitDelayMs: CAST_INIT_DELAY_MS });
+  private readonly player = this.video.player;
+  protected readonly cast = this.video.cast;
+  protected readonly isPlaying = this.video.isPlaying;
+  protected readonly casting = this.video.casting;
   protected readonly isTablet = portraitScreen();
 
   /** What plays: the `tvstream` parameter, then the stream of the camera chosen last. */
@@ -86,19 +77,15 @@ export class LiveTvPage extends LiveScreen {
     filterCameras(readCamerasParam(this.camaras()), readMulticameraParam(this.multicamera())),
   );
   protected readonly validTransmittion = signal(false);
-  /** The player has reported "playing" once. */
-  protected readonly isPlaying = signal(false);
   protected readonly widgetsHome = signal<Fragment>('');
   protected readonly castButtonShown = computed(
     () => this.cast.showCastButton() && this.validTransmittion() && this.isPlaying(),
   );
-  protected readonly casting = computed(() => this.cast.castSession() !== null);
 
   private readonly playerElement = viewChild<ElementRef<HTMLElement>>('rmpPlayer');
   /** The app is in the foreground, as far as the last report said. */
   private appActive = true;
   private stopRecheck: (() => void) | null = null;
-  private playerEvents: AbortController | null = null;
   /** The player has given up on the stream (its own error state is on screen). */
   private playerFailed = false;
 
@@ -122,20 +109,13 @@ export class LiveTvPage extends LiveScreen {
   }
 
   protected override leaving(): void {
-    if (this.device.isDevice) this.orientation.lockPortrait();
-    this.cast.stopCasting();
+    this.video.leave();
   }
 
   protected left(): void {
     this.stopObservers();
-    this.landscape.stop();
-    this.playerEvents?.abort();
-    this.playerEvents = null;
-    this.player.destroy();
-    // Left in full screen or sideways: the next screen must not open in the full-screen layout.
-    this.document.body.classList.remove(FULLSCREEN_VIDEO_CLASS);
+    this.video.end();
     this.validTransmittion.set(false);
-    this.isPlaying.set(false);
     this.playerFailed = false;
   }
 
@@ -180,42 +160,13 @@ export class LiveTvPage extends LiveScreen {
   }
 
   private loadVideo(): void {
-    if (this.device.isDevice) {
-      const stillShown = this.stillShown();
-      void this.device.ready().then(() => {
-        if (!stillShown()) return;
-        this.later(CAST_INIT_DELAY_MS, () => this.cast.initializeCastApi());
-        this.landscape.start();
-      });
-    }
+    this.video.startOnDevice(this.stillShown(), (ms, step) => this.later(ms, step));
     this.later(PLAYER_START_DELAY_MS, () => {
-      this.listenToPlayer();
+      this.video.listen(this.playerElement()?.nativeElement, () => (this.playerFailed = true));
       const source = this.in_TvStream();
       if (source) this.player.playLiveStream(playerSource(source), true, true, this.data.adUnit, POSTER);
       this.setObservers();
       void this.loadWidgetsHtml();
-    });
-  }
-
-  /** The component's events on its element; the element stays through camera switches. */
-  private listenToPlayer(): void {
-    const element = this.playerElement()?.nativeElement;
-    if (!element) {
-      console.error(`${this.pageTag}: the player element is not on the page`);
-      return;
-    }
-    this.playerEvents?.abort();
-    const events = new AbortController();
-    this.playerEvents = events;
-    const on = (name: string, handler: () => void) =>
-      element.addEventListener(name, handler, { signal: events.signal });
-    on('enterfullscreen', () => this.document.body.classList.add(FULLSCREEN_VIDEO_CLASS));
-    on('exitfullscreen', () => void this.landscape.exitedFullscreen());
-    on('ready', () => this.data.log('player ready'));
-    on('error', () => (this.playerFailed = true));
-    on('playing', () => {
-      this.isPlaying.set(true);
-      this.cast.localPlayerPlaying();
     });
   }
 
@@ -262,31 +213,14 @@ export class LiveTvPage extends LiveScreen {
   private stopRMP(): void {
     this.playerFailed = false;
     this.cast.stopCasting();
-    this.playerEvents?.abort();
-    this.playerEvents = null;
-    this.player.destroy();
+    this.video.stop();
     this.stopObservers();
   }
 
   private async loadWidgetsHtml(): Promise<void> {
-    const stillShown = this.stillShown();
-    const text = await this.downloadWidgetDocument(this.data.urlWidgets);
-    if (!stillShown()) return;
-    if (text === null) {
-      this.showSpinner.set(false);
-      return;
-    }
-    try {
-      const [matchId, homeId, awayId] = [this.matchid() ?? '', this.hometeamid() ?? '', this.awayteamid() ?? ''];
-      this.widgetsHome.set(this.data.parseWidgetsXML(text, 'detalhe-jogo', matchId, homeId, awayId));
-    } catch (error) {
-      console.error(`${this.pageTag}: cannot read the widget document`, error);
-      this.showSpinner.set(false);
-      return;
-    }
-    this.later(WIDGET_START_DELAY_MS, () => {
-      this.showSpinner.set(false);
-      this.startWidgets();
-    });
+    const [matchId, homeId, awayId] = [this.matchid() ?? '', this.hometeamid() ?? '', this.awayteamid() ?? ''];
+    await this.loadWidgets(this.data.urlWidgets, WIDGET_START_DELAY_MS, (text) =>
+      this.widgetsHome.set(this.data.parseWidgetsXML(text, 'detalhe-jogo', matchId, homeId, awayId)),
+    );
   }
 }

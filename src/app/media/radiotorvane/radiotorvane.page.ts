@@ -64,23 +64,8 @@ export class RadiotorvanePage extends LiveScreen {
   }
 
   private async loadWidgetsHtml(): Promise<void> {
-    const stillShown = this.stillShown();
-    const text = await this.downloadWidgetDocument(this.data.urlWidgets);
-    if (!stillShown()) return;
-    if (text === null) {
-      this.showSpinner.set(false);
-      return;
-    }
-    try {
-      this.widgetsHome.set(this.data.parseWidgetsXML(text, 'radio-torvane', '', '', ''));
-    } catch (error) {
-      console.error(`${this.pageTag}: cannot read the widget document`, error);
-      this.showSpinner.set(false);
-      return;
-    }
-    this.later(WIDGET_START_DELAY_MS, () => {
-      this.showSpinner.set(false);
-      this.startWidgets();
-    });
+    await this.loadWidgets(this.data.urlWidgets, WIDGET_START_DELAY_MS, (text) =>
+      this.widgetsHome.set(this.data.parseWidgetsXML(text, 'radio-torvane', '', '', '')),
+    );
   }
 }

@@ -15,16 +15,14 @@ import { toGameId } from '../../core/live-window';
 import { WidgetAreaDirective } from '../../core/widget-area.directive';
 import { FeedRecord, readFeedItems } from '../../editorial/feed-list/feed-document';
 import { PlayerSource } from '../../platform/media-player';
-import { Orientation } from '../../platform/orientation';
 import { DetailFrameComponent } from '../../shell/detail-frame/detail-frame.component';
 import { ScreenReportService } from '../../shell/measurement/screen-report.service';
 import { portraitScreen } from '../../shell/portrait-screen';
 import { ShareRequest } from '../../shell/share.service';
-import { DASH_CONTENT_TYPE, castController } from '../cast/cast-controller';
+import { DASH_CONTENT_TYPE } from '../cast/cast-controller';
 import { CastControlsComponent } from '../cast/cast-controls.component';
-import { landscapeLayout } from '../landscape-layout';
 import { AFTER_PROBE_DELAY_MS, CONFIG_LOAD_DELAY_MS, LiveScreen } from '../live-screen';
-import { VideoPlayerService } from '../video-player.service';
+import { videoPlayback } from '../video-playback';
 import {
   ReplayPart,
   findReplay,
@@ -46,8 +44,6 @@ export const WIDGETS_AFTER_START_MS = 200;
 /** The widget fragment is in the page before the widget library is started. */
 export const WIDGET_START_DELAY_MS = 100;
 
-/** The page body's class while the picture fills the screen. */
-export const FULLSCREEN_VIDEO_CLASS = 'fullscreen-video';
 const WIDGETS_LOCATION = 'detalhe-rever-jogos';
 
 type Fragment = SafeHtml | '';
@@ -74,15 +70,12 @@ export class ReverDetailPage extends LiveScreen {
   readonly guid = input<string>();
 
   protected readonly pageTag = 'app-rever-detail';
-  private readonly player = inject(VideoPlayerService);
-  private readonly orientation = inject(Orientation);
   private readonly screens = inject(ScreenReportService);
-  protected readonly cast = castController({ player: this.player, contentType: DASH_CONTENT_TYPE });
-  private readonly landscape = landscapeLayout({
-    bodyClass: FULLSCREEN_VIDEO_CLASS,
-    // Upright again, the layout stays only while the player itself is in full screen.
-    keepWhenUpright: () => this.player.getFullscreen(),
-  });
+  private readonly video = videoPlayback({ contentType: DASH_CONTENT_TYPE, castInitDelayMs: CAST_INIT_DELAY_MS });
+  private readonly player = this.video.player;
+  protected readonly cast = this.video.cast;
+  protected readonly isPlaying = this.video.isPlaying;
+  protected readonly casting = this.video.casting;
   protected readonly isTablet = portraitScreen();
 
   /** The replay of the route, once found in the feed. */
@@ -93,18 +86,14 @@ export class ReverDetailPage extends LiveScreen {
   protected readonly currentVideo = signal<ReplayPart | null>(null);
   /** The first part may be played; until its probe says otherwise, it is taken that it may. */
   protected readonly validTransmittion = signal(true);
-  /** The player has reported "playing" once. */
-  protected readonly isPlaying = signal(false);
   protected readonly widgetsDetail = signal<Fragment>('');
   protected readonly title = computed(() => {
     const item = this.item();
     return item ? replayTitle(item) : '';
   });
   protected readonly showsParts = computed(() => this.validTransmittion() && this.partes().length > 0);
-  protected readonly casting = computed(() => this.cast.castSession() !== null);
 
   private readonly playerElement = viewChild<ElementRef<HTMLElement>>('rmpPlayer');
-  private playerEvents: AbortController | null = null;
   /** The game of the replay, as its feed item names it, and its teams in the configuration. */
   private matchId = '';
   private teams: GameTeams = { ...NO_GAME_TEAMS };
@@ -121,16 +110,11 @@ export class ReverDetailPage extends LiveScreen {
   }
 
   protected override leaving(): void {
-    if (this.device.isDevice) this.orientation.lockPortrait();
-    this.cast.stopCasting();
+    this.video.leave();
   }
 
   protected left(): void {
-    this.landscape.stop();
-    this.stopPlayer();
-    // Left in full screen or sideways: the next screen must not open in the full-screen layout.
-    this.document.body.classList.remove(FULLSCREEN_VIDEO_CLASS);
-    this.isPlaying.set(false);
+    this.video.end();
   }
 
   protected shareRequest(): ShareRequest | null {
@@ -223,38 +207,13 @@ export class ReverDetailPage extends LiveScreen {
     this.later(AFTER_PROBE_DELAY_MS, () => void this.loadWidgetsHtml());
   }
 
-  /** Casting and turning sideways on a device, and the component's reports on its element. */
+  /** The component's reports on its element, then casting and turning sideways on a device. */
   private registerEvents(): void {
-    this.listenToPlayer();
-    if (!this.device.isDevice) return;
-    const stillShown = this.stillShown();
-    void this.device.ready().then(() => {
-      if (!stillShown()) return;
-      this.later(CAST_INIT_DELAY_MS, () => this.cast.initializeCastApi());
-      this.landscape.start();
-    });
-  }
-
-  private listenToPlayer(): void {
-    const element = this.playerElement()?.nativeElement;
-    if (!element) {
-      console.error(`${this.pageTag}: the player element is not on the page`);
-      return;
-    }
-    this.playerEvents?.abort();
-    const events = new AbortController();
-    this.playerEvents = events;
-    const on = (name: string, handler: () => void) =>
-      element.addEventListener(name, handler, { signal: events.signal });
-    on('enterfullscreen', () => this.document.body.classList.add(FULLSCREEN_VIDEO_CLASS));
-    on('exitfullscreen', () => void this.landscape.exitedFullscreen());
-    on('ready', () => this.data.log('player ready'));
-    on('playing', () => {
-      this.isPlaying.set(true);
-      this.cast.localPlayerPlaying();
-    });
-    // The player shows the failure itself; the other parts can still be chosen.
-    on('error', () => this.data.log(`${this.pageTag}: the part failed`, this.currentVideo()?.dash));
+    // The player shows a failure itself; the other parts can still be chosen.
+    this.video.listen(this.playerElement()?.nativeElement, () =>
+      this.data.log(`${this.pageTag}: the part failed`, this.currentVideo()?.dash),
+    );
+    this.video.startOnDevice(this.stillShown(), (ms, step) => this.later(ms, step));
   }
 
   /** The chosen part (the first, unless another was chosen meanwhile), waiting for play to be pressed. */
@@ -269,13 +228,7 @@ export class ReverDetailPage extends LiveScreen {
   /** The first part may not be played: the receiver and the player stop. */
   private stopRMP(): void {
     this.cast.stopCasting();
-    this.stopPlayer();
-  }
-
-  private stopPlayer(): void {
-    this.playerEvents?.abort();
-    this.playerEvents = null;
-    this.player.destroy();
+    this.video.stop();
   }
 
   private poster(): string[] {
@@ -284,27 +237,12 @@ export class ReverDetailPage extends LiveScreen {
   }
 
   private async loadWidgetsHtml(): Promise<void> {
-    const stillShown = this.stillShown();
-    const text = await this.downloadWidgetDocument(this.data.urlWidgets);
-    if (!stillShown()) return;
-    if (text === null) {
-      this.showSpinner.set(false);
-      return;
-    }
-    try {
+    await this.loadWidgets(this.data.urlWidgets, WIDGET_START_DELAY_MS, (text) => {
       const matchId = String(toGameId(this.matchId) ?? 0);
       const { homeId, awayId } = this.teams;
       this.widgetsDetail.set(
         this.data.parseWidgetsXML(text, WIDGETS_LOCATION, matchId, String(homeId), String(awayId)),
       );
-    } catch (error) {
-      console.error(`${this.pageTag}: cannot read the widget document`, error);
-      this.showSpinner.set(false);
-      return;
-    }
-    this.later(WIDGET_START_DELAY_MS, () => {
-      this.showSpinner.set(false);
-      this.startWidgets();
     });
   }
 }
