@@ -131,7 +131,8 @@ export class AdBreak {
     if ('skip' in pick) {
       if (pick.vpaidOnly) console.warn(`ads: ${pick.skip}; the content starts`);
       else console.info(`ads: ${pick.skip}; the content starts`);
-      if (pick.ad && pick.creative) this.trackerFor(pick.ad, pick.creative).errorWithCode(VAST_ERROR.noSupportedFile);
+      if (pick.ad && pick.creative)
+        this.trackerFor(pick.ad, pick.creative).error({ ERRORCODE: VAST_ERROR.noSupportedFile });
       return 'none';
     }
     return new Promise<AdOutcome>((resolve) => {
@@ -223,7 +224,7 @@ export class AdBreak {
     });
     const fail = (why: string) => {
       console.warn(`ads: ${why}; the content starts`);
-      tracker.errorWithCode(VAST_ERROR.fileNotPlayable);
+      tracker.error({ ERRORCODE: VAST_ERROR.fileNotPlayable });
       this.finish?.('failed');
     };
     const watchStall = () => {
