@@ -2,6 +2,40 @@
 const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
+const { importX, createNodeResolver } = require('eslint-plugin-import-x');
+
+// The floors of src/app, from the top: the routes; the root chrome (shell) and the screens by area;
+// what several screens share (playback above kit); core; platform. An import runs downwards only,
+// and the screen areas never import each other. Tests may reach up to the screens they drive.
+const APP = './src/app';
+const FEATURES = ['home', 'media', 'editorial', 'schedule'];
+const floorRule = (target, from, message) => ({
+  target: `${APP}/${target}`,
+  from: from.map((f) => `${APP}/${f}`),
+  message,
+});
+const FLOOR_ZONES = [
+  ...FEATURES.map((feature) =>
+    floorRule(
+      feature,
+      [...FEATURES.filter((other) => other !== feature), 'shell'],
+      'A screen area never imports another area or the root chrome: move what both need into playback, kit or core.',
+    ),
+  ),
+  floorRule(
+    'shell',
+    ['app.routes.ts', 'tabs.routes.ts'],
+    'The root chrome reaches the screens through the routes only.',
+  ),
+  floorRule('playback', [...FEATURES, 'shell'], 'Playback sits below the screens and the root chrome.'),
+  floorRule(
+    'kit',
+    [...FEATURES, 'shell', 'playback'],
+    'The screen kit sits below the screens, the root chrome and playback.',
+  ),
+  floorRule('core', [...FEATURES, 'shell', 'playback', 'kit'], 'core sits below every screen piece.'),
+  floorRule('platform', [...FEATURES, 'shell', 'playback', 'kit', 'core'], 'platform is the lowest floor.'),
+];
 
 module.exports = tseslint.config(
   { ignores: ['dist/**', '.angular/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
@@ -48,6 +82,13 @@ module.exports = tseslint.config(
         },
       ],
     },
+  },
+  {
+    files: ['src/app/**/*.ts'],
+    ignores: ['**/*.spec.ts', '**/testing/**'],
+    plugins: { 'import-x': importX },
+    settings: { 'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.js', '.mjs'] })] },
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: FLOOR_ZONES }] },
   },
   {
     files: ['**/*.html'],

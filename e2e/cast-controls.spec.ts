@@ -4,7 +4,7 @@ import { PLAYER_STATE_CLASSES } from '../src/app/platform/media-player';
 import { expect, test } from './fixtures';
 
 /** The page-wide styles the cast controls bring with them, as the app builds them. */
-const CAST_CONTROLS_CSS = compile('src/app/media/cast/cast-controls.component.scss').css;
+const CAST_CONTROLS_CSS = compile('src/app/playback/cast/cast-controls.component.scss').css;
 
 /**
  * The cast-control styles over a player element, as a casting screen lays them out: the markup

@@ -9,7 +9,7 @@ import { provideRouter, withComponentInputBinding } from '@angular/router';
 import { routes } from './app.routes';
 import { environment } from '../environments/environment';
 import { providePlatform } from './platform/provide-platform';
-import { provideToolkit } from './shell/toolkit-root';
+import { provideToolkit } from './kit/toolkit-root';
 
 export const appConfig: ApplicationConfig = {
   providers: [

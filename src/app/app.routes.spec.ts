@@ -15,7 +15,7 @@ import { ReverDetailPage } from './media/rever-detail/rever-detail.page';
 import { CalendarPage } from './schedule/calendar/calendar.page';
 import { ClassificationsPage } from './schedule/classifications/classifications.page';
 import { ReverPage } from './schedule/rever/rever.page';
-import { ROUTES, TABS, TabName } from './shell/navigation';
+import { ROUTES, TABS, TabName } from './kit/navigation';
 import { SplashPage } from './shell/splash/splash.page';
 import { TabsPage } from './shell/tabs/tabs.page';
 

@@ -5,7 +5,7 @@ export const routes: Routes = [
   // While the app starts it is at "", "/" or "/splash"; nothing else may be shown there.
   { path: '', redirectTo: 'splash', pathMatch: 'full' },
   { path: 'splash', loadComponent: () => import('./shell/splash/splash.page').then((m) => m.SplashPage) },
-  { path: 'tabs', loadChildren: () => import('./shell/tabs/tabs.routes').then((m) => m.TAB_ROUTES) },
+  { path: 'tabs', loadChildren: () => import('./tabs.routes').then((m) => m.TAB_ROUTES) },
   { path: 'live-tv', loadComponent: () => import('./media/live-tv/live-tv.page').then((m) => m.LiveTvPage) },
   {
     path: 'live-radio',

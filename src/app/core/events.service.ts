@@ -6,6 +6,8 @@ export interface AppEvents {
   'app:stateChange': { active: boolean };
   /** A tapped notification wants the open detail screens closed. */
   'app:closePages': { close: true };
+  /** The home screen has shown; a notification tapped while the app was starting may open now. */
+  'app:homeShown': { shown: true };
   /** Select the tab of this name. */
   'app:changeTab': string;
   /** The device has just lost (true) or regained (false) its connection. */

@@ -1,4 +1,5 @@
 import { HttpClient } from '@angular/common/http';
+import { DestroyRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { provideRouter } from '@angular/router';
@@ -11,9 +12,8 @@ import { OptaTabs } from '../core/opta-tabs.service';
 import { WidgetLibrary } from '../platform/widget-library';
 import { FakeDevice, provideFakePlatform } from '../platform/testing/fake-platform';
 import { FakeWidgetLibrary } from '../platform/testing/fake-widget-library';
-import { AdsService } from '../shell/ads/ads.service';
-import { ScreenReportService } from '../shell/measurement/screen-report.service';
-import { OneSignalService } from '../shell/push/onesignal.service';
+import { AdsService } from '../kit/ads/ads.service';
+import { ScreenReportService } from '../kit/measurement/screen-report.service';
 import { environment } from '../../environments/environment.development';
 import { GameCard } from './home-cards';
 import { LIVE_POLL_INTERVAL_MS, LONG_ABSENCE_MS, HomePage } from './home.page';
@@ -160,7 +160,8 @@ async function createHome(network: Partial<Network> = {}) {
   /** A tap on a live card. */
   const tapCard = (index: number) =>
     element.querySelectorAll<HTMLButtonElement>('app-live-card button.open')[index].click();
-  const pushTurns = vi.spyOn(TestBed.inject(OneSignalService), 'openStartNotifications');
+  const pushTurns = vi.fn();
+  TestBed.inject(EventsService).listen('app:homeShown', pushTurns, TestBed.inject(DestroyRef));
   return {
     home,
     element,

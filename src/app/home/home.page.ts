@@ -19,10 +19,9 @@ import { Camera } from '../core/tournament.model';
 import { HOME_WIDGET_START_DELAY_MS, createWidgetStarter } from '../core/widget-start-loop';
 import { DevicePlatform } from '../platform/device-platform';
 import { WidgetLibrary } from '../platform/widget-library';
-import { ROUTES, gameQuery, liveRadioQuery, liveTvQuery } from '../shell/navigation';
-import { OneSignalService } from '../shell/push/onesignal.service';
-import { portraitScreen } from '../shell/portrait-screen';
-import { TabPage } from '../shell/tabs/tab-page';
+import { ROUTES, gameQuery, liveRadioQuery, liveTvQuery } from '../kit/navigation';
+import { portraitScreen } from '../kit/portrait-screen';
+import { TabPage } from '../kit/tab-page';
 import {
   BroadcastChannels,
   Candidate,
@@ -80,7 +79,6 @@ export class HomePage extends TabPage {
   private readonly nav = inject(NavController);
   private readonly widgets = inject(WidgetLibrary);
   private readonly optaTabs = inject(OptaTabs);
-  private readonly oneSignal = inject(OneSignalService);
   private readonly starter = createWidgetStarter({ firstDelayMs: HOME_WIDGET_START_DELAY_MS });
 
   protected readonly game1 = signal<Card | null>(null);
@@ -136,7 +134,7 @@ export class HomePage extends TabPage {
       }
       this.data.resumeAllWidgets(PAGE_TAG, this.widgets.get());
     }
-    setTimeout(() => this.openStartNotifications(), START_NOTIFICATION_DELAY_MS);
+    setTimeout(() => this.announceShowing(), START_NOTIFICATION_DELAY_MS);
   }
 
   protected override left(): void {
@@ -321,8 +319,8 @@ export class HomePage extends TabPage {
   }
 
   /** A notification tapped while the app was starting opens once the home screen is up. */
-  private openStartNotifications(): void {
-    this.oneSignal.openStartNotifications();
+  private announceShowing(): void {
+    this.events.publish('app:homeShown', { shown: true });
   }
 
   /** Back after this long, the screen reloads as if new instead of refreshing over stale cards. */

@@ -2,7 +2,7 @@ import { isIdLike } from '../core/live-window';
 import { isRecord } from '../core/records';
 import { Camera, MulticameraEntry, StreamDescription } from '../core/tournament.model';
 import { PlayerSource } from '../platform/media-player';
-import { readJsonListParam, readJsonParam } from '../shell/navigation';
+import { readJsonListParam, readJsonParam } from '../kit/navigation';
 
 // The live screens' query parameters arrive as text from the home screen, from a notification or
 // from an address typed by hand: anything that does not read as what it should be is nothing.

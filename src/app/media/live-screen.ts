@@ -5,10 +5,10 @@ import { OptaTabs } from '../core/opta-tabs.service';
 import { TransformService } from '../core/transform.service';
 import { StreamDescription } from '../core/tournament.model';
 import { createWidgetStarter } from '../core/widget-start-loop';
-import { ScreenReportService } from '../shell/measurement/screen-report.service';
-import { Screen } from '../shell/measurement/screen-names';
-import { ShareRequest, ShareService } from '../shell/share.service';
-import { ShowingScreen } from '../shell/showing-screen';
+import { ScreenReportService } from '../kit/measurement/screen-report.service';
+import { Screen } from '../kit/measurement/screen-names';
+import { ShareRequest, ShareService } from '../kit/share.service';
+import { ShowingScreen } from '../kit/showing-screen';
 import { dashAddress } from './live-params';
 
 /** Before the configuration is asked for, the screen has drawn its frame. */

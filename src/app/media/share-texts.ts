@@ -1,6 +1,6 @@
 import { toGameId } from '../core/live-window';
 import { BuildSettings } from '../../environments/build-settings';
-import { ShareRequest } from '../shell/share.service';
+import { ShareRequest } from '../kit/share.service';
 
 type SharePages = BuildSettings['sharePages'];
 

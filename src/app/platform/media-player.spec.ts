@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { onDemandVideoSettings } from '../media/player-settings';
+import { onDemandVideoSettings } from '../playback/player-settings';
 import { EngineLoader, MediaPlayer, PLAYER_ENGINE_LOADER, PageMediaPlayerPort } from './media-player';
 import { SystemBrowser } from './system-browser';
 import { FakeMediaPlayer } from './testing/fake-media-player';

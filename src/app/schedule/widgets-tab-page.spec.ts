@@ -7,8 +7,8 @@ import { OptaTabs } from '../core/opta-tabs.service';
 import { WidgetLibrary } from '../platform/widget-library';
 import { FakeDevice, provideFakePlatform } from '../platform/testing/fake-platform';
 import { FakeWidgetLibrary } from '../platform/testing/fake-widget-library';
-import { AdsService } from '../shell/ads/ads.service';
-import { ScreenReportService } from '../shell/measurement/screen-report.service';
+import { AdsService } from '../kit/ads/ads.service';
+import { ScreenReportService } from '../kit/measurement/screen-report.service';
 import { CalendarPage } from './calendar/calendar.page';
 
 const FRAGMENT = '<h2>Calendário</h2><opta-widget widget="fixtures"></opta-widget>';

@@ -6,8 +6,8 @@ import { OptaTabs } from '../core/opta-tabs.service';
 import { createWidgetStarter } from '../core/widget-start-loop';
 import { DevicePlatform } from '../platform/device-platform';
 import { WidgetLibrary } from '../platform/widget-library';
-import { portraitScreen } from '../shell/portrait-screen';
-import { TabPage } from '../shell/tabs/tab-page';
+import { portraitScreen } from '../kit/portrait-screen';
+import { TabPage } from '../kit/tab-page';
 
 /** The tab has drawn its frame before the widget document is asked for. */
 const FIRST_LOAD_DELAY_MS = 200;

@@ -8,7 +8,7 @@ import { EventsService } from '../core/events.service';
 import { FakeDevice, FakeDeviceOptions, provideFakePlatform } from '../platform/testing/fake-platform';
 import { AppComponent, NATIVE_SPLASH_HIDE_DELAY_MS } from './app.component';
 import { MenuComponent } from './menu/menu.component';
-import { ToastService } from './toast.service';
+import { ToastService } from '../kit/toast.service';
 
 /**
  * The root rendered, its platform not ready until `startUp` makes it so: the start-up sequence

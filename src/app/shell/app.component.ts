@@ -8,11 +8,11 @@ import { Orientation } from '../platform/orientation';
 import { SplashImage } from '../platform/splash-image';
 import { NetworkService } from './network.service';
 import { OfflineNoticeComponent } from './offline-notice/offline-notice.component';
-import { AnalyticsService } from './measurement/analytics.service';
+import { AnalyticsService } from '../kit/measurement/analytics.service';
 import { MenuComponent } from './menu/menu.component';
 import type { PushFlagsChange } from './push/onesignal.service';
 import { StatusbarService } from './statusbar.service';
-import { AppElementComponent, RootOutletComponent } from './toolkit-root';
+import { AppElementComponent, RootOutletComponent } from '../kit/toolkit-root';
 
 /** The operating system's splash picture stays until the first screen has had time to draw. */
 export const NATIVE_SPLASH_HIDE_DELAY_MS = 1000;

@@ -17,8 +17,8 @@ import { FakeDevice, provideFakePlatform } from '../../platform/testing/fake-pla
 import { FakeSocialEmbeds } from '../../platform/testing/fake-social-embeds';
 import { FakeWidgetLibrary } from '../../platform/testing/fake-widget-library';
 import { WidgetLibrary } from '../../platform/widget-library';
-import { AdsService } from '../../shell/ads/ads.service';
-import { ScreenReportService } from '../../shell/measurement/screen-report.service';
+import { AdsService } from '../../kit/ads/ads.service';
+import { ScreenReportService } from '../../kit/measurement/screen-report.service';
 import { NewsDetailPage } from '../news-detail/news-detail.page';
 import { ResumosDetailPage } from '../resumos-detail/resumos-detail.page';
 import { ArticleDetailPage } from './article-detail-page';

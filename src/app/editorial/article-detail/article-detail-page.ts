@@ -6,16 +6,16 @@ import { OptaTabs } from '../../core/opta-tabs.service';
 import { createWidgetStarter } from '../../core/widget-start-loop';
 import { PlayerSource } from '../../platform/media-player';
 import { SystemBrowser, isWebAddress } from '../../platform/system-browser';
-import { MP4_CONTENT_TYPE } from '../../media/cast/cast-controller';
-import { videoPlayback } from '../../media/video-playback';
-import { ScreenReportService } from '../../shell/measurement/screen-report.service';
-import { Screen } from '../../shell/measurement/screen-names';
-import { portraitScreen } from '../../shell/portrait-screen';
-import { ShareService } from '../../shell/share.service';
-import { ShowingScreen } from '../../shell/showing-screen';
+import { MP4_CONTENT_TYPE } from '../../playback/cast/cast-controller';
+import { videoPlayback } from '../../playback/video-playback';
+import { ScreenReportService } from '../../kit/measurement/screen-report.service';
+import { Screen } from '../../kit/measurement/screen-names';
+import { portraitScreen } from '../../kit/portrait-screen';
+import { ShareService } from '../../kit/share.service';
+import { ShowingScreen } from '../../kit/showing-screen';
 import { ArticleRenderer } from '../article/article-renderer';
 import { NO_BROADCAST_PICTURE } from '../article/article-markup';
-import { FeedRecord } from '../feed-list/feed-document';
+import { FeedRecord } from '../../core/feed-document';
 import {
   articleAuthor,
   articleLink,

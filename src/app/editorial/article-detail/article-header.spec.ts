@@ -1,4 +1,4 @@
-import { inTimeZone } from '../feed-list/testing/in-time-zone';
+import { inTimeZone } from '../../core/testing/in-time-zone';
 import {
   articleLink,
   formatArticleDate,

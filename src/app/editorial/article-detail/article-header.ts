@@ -2,8 +2,8 @@ import { format } from 'date-fns';
 import { pt } from 'date-fns/locale';
 import { leadingWholeNumber } from '../../core/game-teams';
 import { asList, isRecord } from '../../core/records';
-import { readFeedDate } from '../feed-list/feed-dates';
-import { FeedDocumentError, FeedRecord, readFeedItems, textOf } from '../feed-list/feed-document';
+import { readFeedDate } from '../../core/feed-dates';
+import { FeedDocumentError, FeedRecord, readFeedItems, textOf } from '../../core/feed-document';
 
 // What an article screen reads from its article document besides the body: the item, its
 // header (titles, lead, date, main media and caption) and the game a highlight is about.

@@ -1,8 +1,8 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, input } from '@angular/core';
 import { WidgetAreaDirective } from '../../core/widget-area.directive';
-import { CastControlsComponent } from '../../media/cast/cast-controls.component';
-import { DetailFrameComponent } from '../../shell/detail-frame/detail-frame.component';
+import { CastControlsComponent } from '../../playback/cast/cast-controls.component';
+import { DetailFrameComponent } from '../../kit/detail-frame/detail-frame.component';
 import { ArticleRenderer } from '../article/article-renderer';
 import { ArticleDetailPage, ArticleDetailSettings } from '../article-detail/article-detail-page';
 import { ArticleBodyComponent } from '../article/article-body.component';

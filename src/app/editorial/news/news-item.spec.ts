@@ -1,4 +1,4 @@
-import { readFeedItems } from '../feed-list/feed-document';
+import { readFeedItems } from '../../core/feed-document';
 import { NewsItem, newsDate, newsKey, newsPicture, newsTitle } from './news-item';
 
 /** A news item as the feed writes it; `figure` is the header's figure element, if any. */

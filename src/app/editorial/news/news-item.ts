@@ -1,5 +1,5 @@
-import { FeedRecord, chooseTitle, textAt, textOf, valueAt } from '../feed-list/feed-document';
-import { formatListDate, readFeedDate } from '../feed-list/feed-dates';
+import { FeedRecord, chooseTitle, textAt, textOf, valueAt } from '../../core/feed-document';
+import { formatListDate, readFeedDate } from '../../core/feed-dates';
 
 /** An item of the news feed or of an article document, in the record form. */
 export type NewsItem = FeedRecord;

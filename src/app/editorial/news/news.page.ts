@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { ROUTES, newsDetailQuery } from '../../shell/navigation';
-import { textOf } from '../feed-list/feed-document';
-import { FEED_LIST_IMPORTS, FeedListPage, FeedListSettings } from '../feed-list/feed-list-page';
+import { ROUTES, newsDetailQuery } from '../../kit/navigation';
+import { textOf } from '../../core/feed-document';
+import { FEED_LIST_IMPORTS, FeedListPage, FeedListSettings } from '../../kit/feed-list/feed-list-page';
 import { NewsItem, newsDate, newsKey, newsPicture, newsTitle } from './news-item';
 
 export const NEWS_LIST: FeedListSettings<NewsItem> = {
@@ -21,8 +21,8 @@ export const NEWS_LIST: FeedListSettings<NewsItem> = {
   selector: 'app-news',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [FEED_LIST_IMPORTS],
-  templateUrl: '../feed-list/feed-list-page.html',
-  styleUrl: '../feed-list/feed-list-page.scss',
+  templateUrl: '../../kit/feed-list/feed-list-page.html',
+  styleUrl: '../../kit/feed-list/feed-list-page.scss',
 })
 export class NewsPage extends FeedListPage<NewsItem> {
   protected readonly screen = 'news';

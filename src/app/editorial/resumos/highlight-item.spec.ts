@@ -1,5 +1,5 @@
-import { readFeedItems } from '../feed-list/feed-document';
-import { inTimeZone } from '../feed-list/testing/in-time-zone';
+import { readFeedItems } from '../../core/feed-document';
+import { inTimeZone } from '../../core/testing/in-time-zone';
 import {
   HIGHLIGHT_FALLBACK_PICTURE,
   highlightDateLine,

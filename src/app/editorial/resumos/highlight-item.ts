@@ -1,5 +1,5 @@
-import { FeedRecord, chooseTitle, textOf } from '../feed-list/feed-document';
-import { formatListDate, readFeedDate } from '../feed-list/feed-dates';
+import { FeedRecord, chooseTitle, textOf } from '../../core/feed-document';
+import { formatListDate, readFeedDate } from '../../core/feed-dates';
 
 /** An item of the highlights feed, in the record form. */
 export type HighlightItem = FeedRecord;

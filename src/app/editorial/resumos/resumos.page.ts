@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { ROUTES, guidQuery } from '../../shell/navigation';
-import { textOf } from '../feed-list/feed-document';
-import { FEED_LIST_IMPORTS, FeedListPage, FeedListSettings } from '../feed-list/feed-list-page';
+import { ROUTES, guidQuery } from '../../kit/navigation';
+import { textOf } from '../../core/feed-document';
+import { FEED_LIST_IMPORTS, FeedListPage, FeedListSettings } from '../../kit/feed-list/feed-list-page';
 import { HighlightItem, highlightDateLine, highlightKey, highlightPicture, highlightTitle } from './highlight-item';
 
 export const HIGHLIGHTS_LIST: FeedListSettings<HighlightItem> = {
@@ -24,8 +24,8 @@ export const HIGHLIGHTS_LIST: FeedListSettings<HighlightItem> = {
   selector: 'app-resumos',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [FEED_LIST_IMPORTS],
-  templateUrl: '../feed-list/feed-list-page.html',
-  styleUrl: '../feed-list/feed-list-page.scss',
+  templateUrl: '../../kit/feed-list/feed-list-page.html',
+  styleUrl: '../../kit/feed-list/feed-list-page.scss',
 })
 export class ResumosPage extends FeedListPage<HighlightItem> {
   protected readonly screen = 'resumos';

@@ -10,12 +10,12 @@ import {
 } from '@angular/core';
 import { SafeHtml } from '@angular/platform-browser';
 import { WidgetAreaDirective } from '../../core/widget-area.directive';
-import { DetailFrameComponent } from '../../shell/detail-frame/detail-frame.component';
-import { portraitScreen } from '../../shell/portrait-screen';
-import { ShareRequest } from '../../shell/share.service';
+import { DetailFrameComponent } from '../../kit/detail-frame/detail-frame.component';
+import { portraitScreen } from '../../kit/portrait-screen';
+import { ShareRequest } from '../../kit/share.service';
 import { readStreamParam } from '../live-params';
 import { AFTER_PROBE_DELAY_MS, CONFIG_LOAD_DELAY_MS, LiveScreen } from '../live-screen';
-import { LIVE_RADIO_CONTENT_TITLE } from '../player-settings';
+import { LIVE_RADIO_CONTENT_TITLE } from '../../playback/player-settings';
 import { radioPlayback } from '../radio/radio-playback';
 import { liveRadioShare } from '../share-texts';
 

@@ -5,9 +5,9 @@ import { addIcons } from 'ionicons';
 import { expand } from 'ionicons/icons';
 import { WidgetAreaDirective } from '../../core/widget-area.directive';
 import { Orientation } from '../../platform/orientation';
-import { DetailFrameComponent } from '../../shell/detail-frame/detail-frame.component';
-import { ShareRequest } from '../../shell/share.service';
-import { landscapeLayout } from '../landscape-layout';
+import { DetailFrameComponent } from '../../kit/detail-frame/detail-frame.component';
+import { ShareRequest } from '../../kit/share.service';
+import { landscapeLayout } from '../../playback/landscape-layout';
 import { CONFIG_LOAD_DELAY_MS, LiveScreen } from '../live-screen';
 import { liveStatsShare } from '../share-texts';
 

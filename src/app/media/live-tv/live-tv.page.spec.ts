@@ -3,7 +3,7 @@ import { WIDGET_START_TICK_MS } from '../../core/widget-start-loop';
 import { FakeDeviceOptions } from '../../platform/testing/fake-platform';
 import { FakeMediaPlayer } from '../../platform/testing/fake-media-player';
 import { AFTER_PROBE_DELAY_MS, CONFIG_LOAD_DELAY_MS } from '../live-screen';
-import { FULLSCREEN_VIDEO_CLASS } from '../video-playback';
+import { FULLSCREEN_VIDEO_CLASS } from '../../playback/video-playback';
 import {
   AD_UNIT,
   FakeNetwork,

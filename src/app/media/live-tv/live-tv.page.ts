@@ -11,16 +11,16 @@ import {
 } from '@angular/core';
 import { SafeHtml } from '@angular/platform-browser';
 import { WidgetAreaDirective } from '../../core/widget-area.directive';
-import { DetailFrameComponent } from '../../shell/detail-frame/detail-frame.component';
-import { portraitScreen } from '../../shell/portrait-screen';
-import { ShareRequest } from '../../shell/share.service';
-import { DASH_CONTENT_TYPE } from '../cast/cast-controller';
-import { CastControlsComponent } from '../cast/cast-controls.component';
+import { DetailFrameComponent } from '../../kit/detail-frame/detail-frame.component';
+import { portraitScreen } from '../../kit/portrait-screen';
+import { ShareRequest } from '../../kit/share.service';
+import { DASH_CONTENT_TYPE } from '../../playback/cast/cast-controller';
+import { CastControlsComponent } from '../../playback/cast/cast-controls.component';
 import { dashAddress, playerSource, readCamerasParam, readMulticameraParam, readStreamParam } from '../live-params';
 import { AFTER_PROBE_DELAY_MS, CONFIG_LOAD_DELAY_MS, LiveScreen } from '../live-screen';
-import { DEFAULT_VIDEO_POSTER } from '../player-settings';
+import { DEFAULT_VIDEO_POSTER } from '../../playback/player-settings';
 import { liveTvShare } from '../share-texts';
-import { videoPlayback } from '../video-playback';
+import { videoPlayback } from '../../playback/video-playback';
 import { activateCamera, filterCameras } from './cameras';
 
 /** The player element is on the page (it appears with a valid stream) before the player is created. */

@@ -7,7 +7,7 @@ import { DevicePlatform } from '../../platform/device-platform';
 import { DeviceSubscription } from '../../platform/device-subscription';
 import { MediaPlayer, MediaPlayerPort } from '../../platform/media-player';
 import { playerSource } from '../live-params';
-import { radioSettings } from '../player-settings';
+import { radioSettings } from '../../playback/player-settings';
 import { RadioPlaybackState, RadioScreenChange, backgroundAudioStep } from './background-audio-rule';
 
 /**

@@ -2,9 +2,9 @@ import { ChangeDetectionStrategy, Component, ElementRef, ViewEncapsulation, sign
 import { SafeHtml } from '@angular/platform-browser';
 import { StreamDescription } from '../../core/tournament.model';
 import { WidgetAreaDirective } from '../../core/widget-area.directive';
-import { DetailFrameComponent } from '../../shell/detail-frame/detail-frame.component';
-import { portraitScreen } from '../../shell/portrait-screen';
-import { ShareRequest } from '../../shell/share.service';
+import { DetailFrameComponent } from '../../kit/detail-frame/detail-frame.component';
+import { portraitScreen } from '../../kit/portrait-screen';
+import { ShareRequest } from '../../kit/share.service';
 import { AFTER_PROBE_DELAY_MS, CONFIG_LOAD_DELAY_MS, LiveScreen } from '../live-screen';
 import { radioPlayback } from '../radio/radio-playback';
 import { radioTorvaneShare } from '../share-texts';

@@ -1,4 +1,4 @@
-import { readFeedItems } from '../../editorial/feed-list/feed-document';
+import { readFeedItems } from '../../core/feed-document';
 import { findReplay, replayMatchId, replayParts, replayPoster, replayShare } from './replay-lookup';
 
 const part = (game: number, n: number) =>

@@ -1,7 +1,7 @@
 import { asList } from '../../core/records';
-import { DEFAULT_VIDEO_POSTER } from '../player-settings';
-import { FeedRecord, textAt, textOf, valueAt } from '../../editorial/feed-list/feed-document';
-import { ShareRequest } from '../../shell/share.service';
+import { DEFAULT_VIDEO_POSTER } from '../../playback/player-settings';
+import { FeedRecord, textAt, textOf, valueAt } from '../../core/feed-document';
+import { ShareRequest } from '../../kit/share.service';
 
 // What the replay screen reads from the replays feed: the replay of its route, its parts in feed
 // order, its game, its poster and what its share button sends.

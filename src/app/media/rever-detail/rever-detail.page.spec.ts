@@ -11,8 +11,8 @@ import { OptaTabs } from '../../core/opta-tabs.service';
 import { FakeDevice, provideFakePlatform } from '../../platform/testing/fake-platform';
 import { FakeWidgetLibrary } from '../../platform/testing/fake-widget-library';
 import { WidgetLibrary } from '../../platform/widget-library';
-import { AdsService } from '../../shell/ads/ads.service';
-import { ScreenReportService } from '../../shell/measurement/screen-report.service';
+import { AdsService } from '../../kit/ads/ads.service';
+import { ScreenReportService } from '../../kit/measurement/screen-report.service';
 import { ReverDetailPage } from './rever-detail.page';
 
 const FEED = '/feeds/rever.xml';

@@ -13,16 +13,16 @@ import { SafeHtml } from '@angular/platform-browser';
 import { GameTeams, NO_GAME_TEAMS, findGameTeams } from '../../core/game-teams';
 import { toGameId } from '../../core/live-window';
 import { WidgetAreaDirective } from '../../core/widget-area.directive';
-import { FeedRecord, readFeedItems } from '../../editorial/feed-list/feed-document';
+import { FeedRecord, readFeedItems } from '../../core/feed-document';
 import { PlayerSource } from '../../platform/media-player';
-import { DetailFrameComponent } from '../../shell/detail-frame/detail-frame.component';
-import { ScreenReportService } from '../../shell/measurement/screen-report.service';
-import { portraitScreen } from '../../shell/portrait-screen';
-import { ShareRequest } from '../../shell/share.service';
-import { DASH_CONTENT_TYPE } from '../cast/cast-controller';
-import { CastControlsComponent } from '../cast/cast-controls.component';
+import { DetailFrameComponent } from '../../kit/detail-frame/detail-frame.component';
+import { ScreenReportService } from '../../kit/measurement/screen-report.service';
+import { portraitScreen } from '../../kit/portrait-screen';
+import { ShareRequest } from '../../kit/share.service';
+import { DASH_CONTENT_TYPE } from '../../playback/cast/cast-controller';
+import { CastControlsComponent } from '../../playback/cast/cast-controls.component';
 import { AFTER_PROBE_DELAY_MS, CONFIG_LOAD_DELAY_MS, LiveScreen } from '../live-screen';
-import { videoPlayback } from '../video-playback';
+import { videoPlayback } from '../../playback/video-playback';
 import {
   ReplayPart,
   findReplay,

@@ -1,5 +1,5 @@
-import { liveStreamSettings, onDemandVideoSettings, radioSettings } from '../../media/player-settings';
-import { PlayerSettings } from '../media-player';
+import { liveStreamSettings, onDemandVideoSettings, radioSettings } from '../../playback/player-settings';
+import { PlayerSettings } from './player-types';
 import { ControlLayout, controlLayout, formatTime } from './control-layout';
 
 const source = { dash: 'https://cdn.example/live.mpd' };

@@ -1,4 +1,4 @@
-import { PlayerSettings } from '../media-player';
+import { PlayerSettings } from './player-types';
 
 /** The player's texts. Toggle buttons are named by what a press does. */
 export const PLAYER_LABELS = {

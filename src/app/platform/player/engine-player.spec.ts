@@ -1,5 +1,5 @@
-import { liveStreamSettings, onDemandVideoSettings, radioSettings } from '../../media/player-settings';
-import { PLAYER_STATE_CLASSES, PlayerSettings } from '../media-player';
+import { liveStreamSettings, onDemandVideoSettings, radioSettings } from '../../playback/player-settings';
+import { PLAYER_STATE_CLASSES, PlayerSettings } from './player-types';
 import { stubMediaElements } from '../testing/media-element-stub';
 import { CONTROLS_HIDE_DELAY_MS, EnginePlayer } from './engine-player';
 import { StreamingEvents, StreamingFactory } from './streaming-session';

@@ -1,4 +1,4 @@
-import { MediaPlayer, PLAYER_STATE_CLASSES, PlayerEventName, PlayerSettings } from '../media-player';
+import { MediaPlayer, PLAYER_STATE_CLASSES, PlayerEventName, PlayerSettings } from './player-types';
 import { AdBreak, AdView, mediaErrorText } from './ad-break';
 import { PLAYER_LABELS, controlLayout } from './control-layout';
 import { PlayerView } from './player-view';

@@ -1,6 +1,6 @@
 // The player's engine, loaded with the first player a screen creates: the streaming engine, the
 // VAST client and the player's own markup and styles, none of which the start of the app needs.
-import { PlayerSettings } from '../media-player';
+import { PlayerSettings } from './player-types';
 import { EnginePlayer } from './engine-player';
 import { shakaSession } from './shaka-session';
 

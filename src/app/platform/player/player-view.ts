@@ -1,4 +1,4 @@
-import { PlayerContent } from '../media-player';
+import { PlayerContent } from './player-types';
 import { ControlLayout, PLAYER_LABELS, formatTime } from './control-layout';
 
 /** What the view's buttons ask of the player. */

@@ -1,4 +1,4 @@
-import { PlayerSource } from '../media-player';
+import { PlayerSource } from './player-types';
 
 /** The formats the player plays, in the order it prefers them. */
 const FORMATS = ['dash', 'hls', 'mp4', 'mp3'] as const;

@@ -1,4 +1,4 @@
-import { readFeedItems } from '../../editorial/feed-list/feed-document';
+import { readFeedItems } from '../../core/feed-document';
 import { replayDate, replayKey, replayPicture, replayTitle } from './replay-item';
 
 const replay = (fields: string) => readFeedItems(`<rss><item>${fields}</item></rss>`, 'rss')[0];

@@ -1,5 +1,5 @@
-import { FeedRecord, textAt, textOf } from '../../editorial/feed-list/feed-document';
-import { formatListDate, readRssDate } from '../../editorial/feed-list/feed-dates';
+import { FeedRecord, textAt, textOf } from '../../core/feed-document';
+import { formatListDate, readRssDate } from '../../core/feed-dates';
 
 /** An item of the replays feed, in the record form. */
 export type ReplayItem = FeedRecord;

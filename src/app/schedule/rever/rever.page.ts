@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { textOf } from '../../editorial/feed-list/feed-document';
-import { FEED_LIST_IMPORTS, FeedListPage, FeedListSettings } from '../../editorial/feed-list/feed-list-page';
-import { ROUTES, guidQuery } from '../../shell/navigation';
+import { textOf } from '../../core/feed-document';
+import { FEED_LIST_IMPORTS, FeedListPage, FeedListSettings } from '../../kit/feed-list/feed-list-page';
+import { ROUTES, guidQuery } from '../../kit/navigation';
 import { ReplayItem, replayDate, replayKey, replayPicture, replayTitle } from './replay-item';
 
 export const REPLAYS_LIST: FeedListSettings<ReplayItem> = {
@@ -20,8 +20,8 @@ export const REPLAYS_LIST: FeedListSettings<ReplayItem> = {
   selector: 'app-rever',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [FEED_LIST_IMPORTS],
-  templateUrl: '../../editorial/feed-list/feed-list-page.html',
-  styleUrl: '../../editorial/feed-list/feed-list-page.scss',
+  templateUrl: '../../kit/feed-list/feed-list-page.html',
+  styleUrl: '../../kit/feed-list/feed-list-page.scss',
 })
 export class ReverPage extends FeedListPage<ReplayItem> {
   protected readonly screen = 'rever';

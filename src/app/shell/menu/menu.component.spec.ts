@@ -5,7 +5,7 @@ import { environment } from '../../../environments/environment.development';
 import { BUILD_SETTINGS } from '../../core/build-settings.token';
 import { DataService } from '../../core/data.service';
 import { FakeDevice, FakeDeviceOptions, provideFakePlatform } from '../../platform/testing/fake-platform';
-import { ToastService } from '../toast.service';
+import { ToastService } from '../../kit/toast.service';
 import { MenuComponent } from './menu.component';
 
 interface PushState {

@@ -22,7 +22,7 @@ import { DevicePlatform } from '../../platform/device-platform';
 import { NativeSettings } from '../../platform/native-settings';
 import { SystemBrowser } from '../../platform/system-browser';
 import { OneSignalService } from '../push/onesignal.service';
-import { ToastService } from '../toast.service';
+import { ToastService } from '../../kit/toast.service';
 import { companionLaunch, isCompanionAppKey } from './companion-apps';
 
 /**

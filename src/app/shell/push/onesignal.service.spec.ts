@@ -83,7 +83,8 @@ function setUp(options: FakeDeviceOptions = {}, url = '/tabs/home', ready = true
   });
   const closed: unknown[] = [];
   TestBed.inject(EventsService).subscribe('app:closePages', (payload) => closed.push(payload));
-  return { push: TestBed.inject(OneSignalService), device, nav, menu, router, data, closed };
+  const homeShown = () => TestBed.inject(EventsService).publish('app:homeShown', { shown: true });
+  return { push: TestBed.inject(OneSignalService), device, nav, menu, router, data, closed, homeShown };
 }
 
 /** Where the app navigated, as [route, query parameters]. */
@@ -287,7 +288,7 @@ describe('OneSignalService', () => {
     });
 
     it('opens the last of two taps once, at once, when the home screen shows', async () => {
-      const { push, device, nav, router } = setUp({}, '/splash');
+      const { push, device, nav, router, homeShown } = setUp({}, '/splash');
       await push.init();
       device.tapNotification({ page: 'detalhe-noticia', guid: '1' });
       device.tapNotification({ page: 'live-tv', matchid: '41' });
@@ -295,19 +296,19 @@ describe('OneSignalService', () => {
       expect([push.oneSignalPage, push.oneSignalGuid, push.oneSignalMatchId]).toEqual(['live-tv', '', '41']);
 
       router.url = '/tabs/home';
-      push.openStartNotifications();
+      homeShown();
       expect([push.oneSignalPage, push.oneSignalGuid, push.oneSignalMatchId]).toEqual(['', '', '']);
       await vi.advanceTimersByTimeAsync(0);
       expect(navigations(nav).map(([route]) => route)).toEqual(['/live-tv']);
 
-      push.openStartNotifications();
+      homeShown();
       await vi.advanceTimersByTimeAsync(OPEN_DELAY_MS);
       expect(nav.navigateForward).toHaveBeenCalledOnce();
     });
 
     it('opens nothing when nothing was kept', () => {
-      const { push, nav } = setUp({}, '/tabs/home');
-      push.openStartNotifications();
+      const { nav, homeShown } = setUp({}, '/tabs/home');
+      homeShown();
       expect(nav.navigateForward).not.toHaveBeenCalled();
     });
   });

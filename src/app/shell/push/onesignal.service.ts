@@ -16,7 +16,7 @@ import {
   gameQuery,
   liveRadioQuery,
   liveTvQuery,
-} from '../navigation';
+} from '../../kit/navigation';
 import { LiveKind, PAGE_TYPES, PushTarget, findLiveGame, readPushTarget } from './push-target';
 
 /** The menu closes once the tapped notification has brought the app to the front. */
@@ -69,6 +69,10 @@ export class OneSignalService {
   oneSignalPage = '';
   oneSignalGuid = '';
   oneSignalMatchId = '';
+
+  constructor() {
+    this.events.listen('app:homeShown', () => this.openStartNotifications());
+  }
 
   /** Settles once the SDK has been set up: true, or false when that failed. The observer waits for it. */
   private setUp: Promise<boolean> | null = null;
@@ -132,8 +136,8 @@ export class OneSignalService {
     return STARTING_PATHS.includes(path);
   }
 
-  /** The home screen calls this each time it has shown: the kept notification opens once. */
-  openStartNotifications(): void {
+  /** Each time the home screen has shown: the kept notification opens once. */
+  private openStartNotifications(): void {
     const target = readPushTarget({
       page: this.oneSignalPage,
       guid: this.oneSignalGuid,

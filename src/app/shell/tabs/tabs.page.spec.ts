@@ -8,8 +8,8 @@ import { DataService } from '../../core/data.service';
 import { EventsService } from '../../core/events.service';
 import { Sponsor } from '../../core/tournament.model';
 import { FakeDevice, FakeDeviceOptions, provideFakePlatform } from '../../platform/testing/fake-platform';
-import { TABS } from '../navigation';
-import { ScreenNotice } from './tab-page';
+import { TABS } from '../../kit/navigation';
+import { ScreenNotice } from '../../kit/tab-page';
 import { TAB_SCROLL_DELAY_MS, TabsPage } from './tabs.page';
 
 const SPONSORS: Sponsor[] = [

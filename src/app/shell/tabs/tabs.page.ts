@@ -23,9 +23,9 @@ import { EventsService } from '../../core/events.service';
 import { DevicePlatform } from '../../platform/device-platform';
 import { Orientation } from '../../platform/orientation';
 import { SystemBrowser } from '../../platform/system-browser';
-import { TABS, isTabName } from '../navigation';
+import { TABS, isTabName } from '../../kit/navigation';
 import { SponsorRowComponent } from '../sponsor-row/sponsor-row.component';
-import { ScreenNotice, TabPageLifecycle } from './tab-page';
+import { ScreenNotice, TabPageLifecycle } from '../../kit/tab-page';
 import { tabRowScrollTarget } from './tab-row';
 
 /** The selected button is marked once the tab bar has redrawn. */

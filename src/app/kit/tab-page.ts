@@ -1,7 +1,7 @@
 import { Directive, inject } from '@angular/core';
-import { AdsService } from '../ads/ads.service';
-import { ScreenReportService } from '../measurement/screen-report.service';
-import { Screen } from '../measurement/screen-names';
+import { AdsService } from './ads/ads.service';
+import { ScreenReportService } from './measurement/screen-report.service';
+import { Screen } from './measurement/screen-names';
 
 /** The screen notices a tab page handles; the tab screen passes its own on to the active tab. */
 export interface TabPageLifecycle {

@@ -1,6 +1,6 @@
 import { XMLValidator } from 'fast-xml-parser';
-import { convertToJson } from '../../core/record-form';
-import { asList, isRecord } from '../../core/records';
+import { convertToJson } from './record-form';
+import { asList, isRecord } from './records';
 
 /** One `item` of a feed in the record form; a childless `<item/>` reads as an empty one. */
 export type FeedRecord = Record<string, unknown>;

@@ -13,10 +13,10 @@ import {
 import { DataService } from '../../core/data.service';
 import { EventSubscription, EventsService } from '../../core/events.service';
 import { DevicePlatform } from '../../platform/device-platform';
-import { portraitScreen } from '../../shell/portrait-screen';
-import { TabPage } from '../../shell/tabs/tab-page';
+import { portraitScreen } from '../portrait-screen';
+import { TabPage } from '../tab-page';
 import { FeedEntryComponent, FeedEntryView } from './feed-entry.component';
-import { FeedLayout, FeedRecord, readFeedItems } from './feed-document';
+import { FeedLayout, FeedRecord, readFeedItems } from '../../core/feed-document';
 import { FeedList } from './feed-list';
 import { FeedEntry, isStale } from './paged-list';
 

@@ -6,10 +6,10 @@ import { DataService } from '../../core/data.service';
 import { EventsService } from '../../core/events.service';
 import { FakeDevice, provideFakePlatform } from '../../platform/testing/fake-platform';
 import { ReverPage } from '../../schedule/rever/rever.page';
-import { AdsService } from '../../shell/ads/ads.service';
-import { ScreenReportService } from '../../shell/measurement/screen-report.service';
-import { NewsPage } from '../news/news.page';
-import { ResumosPage } from '../resumos/resumos.page';
+import { AdsService } from '../ads/ads.service';
+import { ScreenReportService } from '../measurement/screen-report.service';
+import { NewsPage } from '../../editorial/news/news.page';
+import { ResumosPage } from '../../editorial/resumos/resumos.page';
 import { FeedListPage } from './feed-list-page';
 
 const SECOND = 1000;
