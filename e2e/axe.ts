@@ -57,6 +57,8 @@ export async function axeViolations(page: Page, scope: AxeScope = {}): Promise<s
           runOnly: { type: 'tag', values: tags },
           rules,
           resultTypes: ['violations'],
+          // A frame is checked for its name; what another service draws inside it is that service's.
+          iframes: false,
         })) as { violations: AxeViolation[] };
         return result.violations.map(({ id, impact, help, nodes }) => ({
           id,
@@ -87,5 +89,5 @@ export async function axeViolations(page: Page, scope: AxeScope = {}): Promise<s
 /** Fails the test with every violation of the WCAG 2 A and AA rules on the page (or the parts named). */
 export async function expectAccessible(page: Page, what: string, scope?: AxeScope): Promise<void> {
   const violations = await axeViolations(page, scope);
-  expect(violations, `accessibility violations on ${what}:\n${violations.join('\n')}`).toEqual([]);
+  expect(violations.length, `accessibility violations on ${what}:\n${violations.join('\n')}`).toBe(0);
 }

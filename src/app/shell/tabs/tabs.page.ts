@@ -5,6 +5,7 @@ import {
   DestroyRef,
   ElementRef,
   OnInit,
+  afterRenderEffect,
   computed,
   inject,
   viewChild,
@@ -67,9 +68,18 @@ export class TabsPage implements OnInit, AfterViewInit {
   private readonly tabContainer = viewChild.required(IonTabs);
   private readonly tabBar = viewChild.required(IonTabBar, { read: ElementRef });
   private readonly menuButton = viewChild.required(IonMenuButton, { read: ElementRef });
+  private readonly sponsorRow = viewChild(SponsorRowComponent, { read: ElementRef });
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   constructor() {
+    // The toolkit puts the tab row right above the pages, after everything else of the header;
+    // the sponsors follow it there whenever they are drawn, so that the Tab key goes through the
+    // header in the order it is seen.
+    afterRenderEffect(() => {
+      const row = this.sponsorRow()?.nativeElement as HTMLElement | undefined;
+      const bar = this.tabBar().nativeElement as HTMLElement;
+      if (row && bar.nextElementSibling !== row) bar.after(row);
+    });
     const destroyRef = inject(DestroyRef);
     void this.device.ready().then(() => {
       if (this.device.isDevice) this.orientation.lockPortrait();
