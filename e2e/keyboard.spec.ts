@@ -28,6 +28,21 @@ function focused(page: Page): Promise<string> {
   });
 }
 
+const WHITE = 'rgb(255, 255, 255)';
+/** The app's burgundy, 9:1 on white and 8:1 on the light grey of the screens. */
+const BURGUNDY = 'rgb(125, 18, 52)';
+
+/** The focus ring of the focused element (the toolkit's control inside its button): width, style, colour. */
+function ring(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    let element = document.activeElement;
+    while (element?.shadowRoot?.activeElement) element = element.shadowRoot.activeElement;
+    if (!element) return 'no focus';
+    const style = getComputedStyle(element);
+    return `${style.outlineWidth} ${style.outlineStyle} ${style.outlineColor}`;
+  });
+}
+
 /** Presses the key and lets the page clock run while the app handles it. */
 async function press(page: Page, key: string): Promise<void> {
   await page.keyboard.press(key);
@@ -104,11 +119,24 @@ test.describe('by keyboard only', () => {
   test('the focused tab shows a white ring on the dark header', async ({ page }) => {
     await openApp(page);
     await tabTo(page, 'Início', 2);
-    const ring = await page.getByRole('tab', { name: 'Início' }).evaluate((control) => {
-      const style = getComputedStyle(control);
-      return { style: style.outlineStyle, width: style.outlineWidth, color: style.outlineColor };
-    });
-    expect(ring).toEqual({ style: 'solid', width: '2px', color: 'rgb(255, 255, 255)' });
+    expect(await ring(page)).toBe(`2px solid ${WHITE}`);
+  });
+
+  test('a detail screen’s rings: white on its header and on the chosen camera, burgundy on the light page', async ({
+    page,
+  }) => {
+    const screen = await openLiveScreen(page, /^Multicâmara em direto:/, 'app-live-tv');
+    await runUntil(page, async () => (await screen.locator('.detail-spinner').count()) === 0, { what: 'loaded' });
+    for (const [stop, colour] of [
+      ['Voltar', WHITE],
+      ['Partilhar', WHITE],
+      ['Vexo 1 A emissão principal', WHITE],
+      ['Bancada Portuguesa Com os adeptos da Seleção', BURGUNDY],
+      ['Ver Resultados e Classificações', BURGUNDY],
+    ]) {
+      await tabTo(page, stop);
+      expect(await ring(page), stop).toBe(`2px solid ${colour}`);
+    }
   });
 
   test('the menu opens from its button, keeps the focus inside, and gives it back on closing', async ({ page }) => {
