@@ -1,4 +1,5 @@
 import { openHome, runUntil, tap } from './app';
+import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 
 const fullScreen = (page: import('@playwright/test').Page) =>
@@ -60,33 +61,7 @@ test('the frame of a live screen and its full-screen button pass the accessibili
   await runUntil(page, async () => (await page.locator('app-live-stats .detail-spinner').count()) === 0, {
     what: 'loaded',
   });
-  // The checker waits on timers of its own.
-  await page.clock.resume();
-  await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
-  const violations = await page.evaluate(async () => {
-    const axe = (
-      window as unknown as {
-        axe: {
-          run: (
-            context: unknown,
-            options: unknown,
-          ) => Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }>;
-        };
-      }
-    ).axe;
-    const result = await axe.run(
-      {
-        include: [
-          ['app-live-stats .detail-header'],
-          ['app-live-stats .detail-footer'],
-          ['app-live-stats #btn-fullscreen'],
-        ],
-      },
-      { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] } },
-    );
-    return result.violations.map(
-      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
-    );
+  await expectAccessible(page, 'the frame of live statistics', {
+    include: ['app-live-stats .detail-header', 'app-live-stats .detail-footer', 'app-live-stats #btn-fullscreen'],
   });
-  expect(violations).toEqual([]);
 });

@@ -132,6 +132,7 @@ test.describe('document texts and the page frame', () => {
     const tabRow = await page.locator('app-tabs ion-tab-bar').boundingBox();
     expect(toolbar!.y - header!.y).toBe(47);
     expect(tabRow!.y).toBeCloseTo(toolbar!.y + toolbar!.height, 0);
-    expect(tabRow!.height).toBeLessThanOrEqual(42);
+    // A thumb's height, and not the inset on top of it.
+    expect(tabRow!.height).toBeLessThanOrEqual(44);
   });
 });

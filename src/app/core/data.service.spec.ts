@@ -158,7 +158,7 @@ describe('DataService widget readers', () => {
   it('hands the markup over as trusted, so frames, custom elements and styles survive', () => {
     const { data } = setUp();
     expect(trustedText(data.parseWidgetsXML(DESCRIPTOR, 'detalhe-jogo', 5, 1, 2))).toBe(
-      '<div class="widget_live_action"><iframe src="https://x.example/5" style="border:none;overflow:hidden" scrolling="no" frameborder="0" allowfullscreen="false"></iframe></div>',
+      '<div class="widget_live_action"><iframe src="https://x.example/5" style="border:none;overflow:hidden" scrolling="no" frameborder="0" allowfullscreen="false" title="Ao vivo"></iframe></div>',
     );
     const record = convertToJson(DESCRIPTOR);
     expect(trustedText(data.parseWidgetsLiveScore(record, 'live-score', 42))).toBe(

@@ -168,6 +168,53 @@ describe('OptaTabs', () => {
     expect(start).toHaveBeenCalledTimes(START_MAX_TICKS);
   });
 
+  describe('by keyboard and screen reader', () => {
+    const press = (head: HTMLElement, key: string) => {
+      const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+      head.dispatchEvent(event);
+      return event;
+    };
+    const state = (heads: HTMLElement[]) =>
+      heads.map((head) => `${head.getAttribute('aria-selected')}/${head.getAttribute('tabindex')}`);
+
+    it('makes each strip a row of tabs, the selected one its only stop of the Tab key', () => {
+      const { heads, contents } = setUp();
+      expect(heads[0].parentElement!.getAttribute('role')).toBe('tablist');
+      expect(heads.map((head) => head.getAttribute('role'))).toEqual(['tab', 'tab', 'tab']);
+      expect(state(heads)).toEqual(['true/0', 'false/-1', 'false/-1']);
+      expect(contents.map((content) => content.getAttribute('role'))).toEqual(['tabpanel', 'tabpanel', 'tabpanel']);
+    });
+
+    it.each(['Enter', ' '])('opens the focused tab by %j, as a tap does, and moves the stop to it', async (key) => {
+      const { library, heads, contents } = setUp();
+      const event = press(heads[2], key);
+      expect(event.defaultPrevented).toBe(true);
+      expect(library.calls).toEqual(['pause Opta_1 standings']);
+      expect(selected(contents)).toEqual([false, false, true]);
+      expect(state(heads)).toEqual(['false/-1', 'false/-1', 'true/0']);
+    });
+
+    it.each([
+      ['ArrowRight', 0, 1],
+      ['ArrowLeft', 0, 2],
+      ['End', 0, 2],
+      ['Home', 2, 0],
+    ])('moves the focus by %s from head %i to head %i, opening nothing', (key, from, to) => {
+      const { library, heads } = setUp();
+      heads[from].focus();
+      expect(press(heads[from], key).defaultPrevented).toBe(true);
+      expect(document.activeElement).toBe(heads[to]);
+      expect(library.calls).toEqual([]);
+      expect(state(heads)).toEqual(['true/0', 'false/-1', 'false/-1']);
+    });
+
+    it('leaves any other key to the page', () => {
+      const { library, heads } = setUp();
+      expect(press(heads[0], 'Tab').defaultPrevented).toBe(false);
+      expect(library.calls).toEqual([]);
+    });
+  });
+
   it('stops trying once every widget of the page is drawn', async () => {
     const { library, heads } = setUp();
     heads[1].click();

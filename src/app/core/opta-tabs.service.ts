@@ -1,5 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { OptaLibrary, WidgetLibrary } from '../platform/widget-library';
+import { isSelectKey, tabKeyTarget } from './tab-keys';
 import { controlWidgets, drawnWidgets, widgetOf } from './widget-control';
 import { WIDGET_START_TICK_MS, repeatEvery, reportOnce, startTick } from './widget-start-loop';
 
@@ -24,10 +25,14 @@ export class OptaTabs {
   /** The library object of the last `attachTabsEvents` call. */
   private opta: OptaLibrary | undefined;
   private readonly onTap = (event: Event) => this.changeTab(event);
+  private readonly onKey = (event: Event) => this.tabKey(event as KeyboardEvent);
 
   /**
-   * Equips the heads inside the screen with their tap handler. Heads that have one already are
-   * marked and left alone, so screens may call this after every rebuild of their widgets.
+   * Equips the heads inside the screen with their tap handler, and makes each strip a row of tabs
+   * for the keyboard and screen readers: the selected head is the strip's one stop of the Tab key,
+   * the arrows move between the heads, Enter or Space open the focused one. Heads that have been
+   * equipped already are marked and left alone, so screens may call this after every rebuild of
+   * their widgets.
    */
   attachTabsEvents(opta: OptaLibrary | undefined, pageTag: string): void {
     this.opta = opta;
@@ -36,7 +41,14 @@ export class OptaTabs {
     for (const head of Array.from(page.getElementsByClassName('vexo-opta-tab'))) {
       if (head.getAttribute(CLICK_MARKER)) continue;
       head.addEventListener('click', this.onTap);
+      head.addEventListener('keydown', this.onKey);
       head.setAttribute(CLICK_MARKER, 'true');
+      head.setAttribute('role', 'tab');
+      head.parentElement?.setAttribute('role', 'tablist');
+      markSelected(head, head.classList.contains(SELECTED));
+    }
+    for (const content of Array.from(page.getElementsByClassName('vexo-opta-tab-content'))) {
+      content.setAttribute('role', 'tabpanel');
     }
   }
 
@@ -47,8 +59,12 @@ export class OptaTabs {
     const strip = head.parentElement?.parentElement;
     if (!strip) return;
 
-    for (const sibling of Array.from(head.parentElement?.children ?? [])) sibling.classList.remove(SELECTED);
+    for (const sibling of Array.from(head.parentElement?.children ?? [])) {
+      sibling.classList.remove(SELECTED);
+      markSelected(sibling, false);
+    }
     head.classList.add(SELECTED);
+    markSelected(head, true);
     const index = head.getAttribute('data-index');
 
     this.pauseAllWidgetsByHtmlElement(strip, this.library());
@@ -70,6 +86,26 @@ export class OptaTabs {
     for (const content of contents) content.classList.toggle(SELECTED, content.getAttribute('data-index') === index);
 
     if (resumeId) this.resume(resumeId);
+  }
+
+  /** The keys of a head: Enter or Space open its tab, the arrows, Home and End move the focus. */
+  private tabKey(event: KeyboardEvent): void {
+    const head = event.currentTarget;
+    if (!(head instanceof HTMLElement)) return;
+    if (isSelectKey(event.key)) {
+      // Space would scroll the page as well.
+      event.preventDefault();
+      this.changeTab(event);
+      return;
+    }
+    const heads = Array.from(head.parentElement?.children ?? []).filter(
+      (sibling): sibling is HTMLElement =>
+        sibling instanceof HTMLElement && sibling.classList.contains('vexo-opta-tab'),
+    );
+    const target = tabKeyTarget(event.key, heads.indexOf(head), heads.length);
+    if (target === null) return;
+    event.preventDefault();
+    heads[target].focus();
   }
 
   /** Pauses every drawn widget inside the element, first to last. */
@@ -112,6 +148,12 @@ export class OptaTabs {
       console.error('Cannot resume widget: ' + String(error));
     }
   }
+}
+
+/** A head as screen readers and the Tab key know it: selected or not. */
+function markSelected(head: Element, selected: boolean): void {
+  head.setAttribute('aria-selected', String(selected));
+  head.setAttribute('tabindex', selected ? '0' : '-1');
 }
 
 /** A drawn widget is a `div` that no longer holds the library's loading marker. */

@@ -6,7 +6,8 @@ const cdata = (html: string) => `<![CDATA[${html}]]>`;
 const read = (xml: string, location: string, matchId = '', homeId = '', awayId = '') =>
   widgetsMarkup(xml, location, matchId, homeId, awayId);
 
-const IFRAME_ATTRIBUTES = 'style="border:none;overflow:hidden" scrolling="no" frameborder="0" allowfullscreen="false"';
+const IFRAME_ATTRIBUTES =
+  'style="border:none;overflow:hidden" scrolling="no" frameborder="0" allowfullscreen="false" title="Ao vivo"';
 
 describe('widgetsMarkup', () => {
   it('appends every matching area in document order, keeping widgets, frames and tabs in their order', () => {

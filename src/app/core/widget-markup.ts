@@ -93,10 +93,13 @@ function childMarkup(element: Element, ids: WidgetIds): string {
   }
 }
 
+/** What a screen reader calls the live-action frame. */
+export const LIVE_ACTION_TITLE = 'Ao vivo';
+
 export function liveActionMarkup(address: string): string {
   return (
     '<div class="widget_live_action">' +
-    `<iframe src="${escapeAttribute(address, '"')}" style="border:none;overflow:hidden" scrolling="no" frameborder="0" allowfullscreen="false"></iframe>` +
+    `<iframe src="${escapeAttribute(address, '"')}" style="border:none;overflow:hidden" scrolling="no" frameborder="0" allowfullscreen="false" title="${LIVE_ACTION_TITLE}"></iframe>` +
     '</div>'
   );
 }

@@ -241,6 +241,16 @@ describe.each(SCREENS)('$name', (screen) => {
       ]);
     });
 
+    it.each([
+      ['its legend when it has one', '<autormedia>Vexo</autormedia><legendmedia>A festa</legendmedia>', 'A festa'],
+      ['an empty one when it only illustrates the title', '<autormedia>Vexo</autormedia>', ''],
+    ])('the main picture gets %s as its text', async (_, caption, alt) => {
+      const figure = `<source>/imgs/news/jogo-40-resultado.svg</source>${caption}`;
+      const { show, element } = await open(screen, '40', articleAt(40, { figure, body: BODY }));
+      await show();
+      expect(element.querySelector('.article-picture')?.getAttribute('alt')).toBe(alt);
+    });
+
     it('a video article whose video may be played: the main player, with the article’s poster', async () => {
       const network = { ...articleAt(40, { type: 'video', figure: VIDEO_FIGURE, body: BODY }), [CLIP]: '' };
       const { show, view, requests, players } = await open(screen, '40', network);
@@ -267,7 +277,7 @@ describe.each(SCREENS)('$name', (screen) => {
       expect(shown.spinner).toBe(false);
       expect(shown.video).toBe('assets/imgs/sem_emissao.png');
       expect(shown.body).toContain(
-        '<div class="rmp-player-container-video-vod"><img src="assets/imgs/sem_emissao.png"></div>',
+        '<div class="rmp-player-container-video-vod"><img src="assets/imgs/sem_emissao.png" alt="Sem emissão"></div>',
       );
       expect(shown.body).toContain('<p>Portugal venceu.</p>');
       expect(players()).toEqual([]);

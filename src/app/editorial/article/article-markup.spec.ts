@@ -16,9 +16,15 @@ const video = (source: string, title = 'Golo', poster = 'https://img.example/p.j
 const audio = (source: string, title = 'Relato', poster = 'https://img.example/a.jpg') =>
   `<figure type="audio"><title>${title}</title><source>${source}</source><figure type="image">${poster}</figure></figure>`;
 
-const WITHHELD_VIDEO = '<div class="rmp-player-container-video-vod"><img src="assets/imgs/sem_emissao.png"></div>';
-const WITHHELD_AUDIO = '<div class="rmp-player-container-audio-vod"><img src="assets/imgs/sem_emissao.png"></div>';
-const PAGINATION = '<div class="pagination"><a class="prev">&lt;</a><a class="next">&gt;</a></div>';
+const WITHHELD_VIDEO =
+  '<div class="rmp-player-container-video-vod"><img src="assets/imgs/sem_emissao.png" alt="Sem emissão"></div>';
+const WITHHELD_AUDIO =
+  '<div class="rmp-player-container-audio-vod"><img src="assets/imgs/sem_emissao.png" alt="Sem emissão"></div>';
+const PAGINATION =
+  '<div class="pagination">' +
+  '<a class="prev" role="button" tabindex="0" aria-label="Anterior">&lt;</a>' +
+  '<a class="next" role="button" tabindex="0" aria-label="Seguinte">&gt;</a>' +
+  '</div>';
 const FACEBOOK_ALLOW = 'autoplay; clipboard-write; encrypted-media; picture-in-picture; web-share';
 
 /** The page as the browser reads it, for checks on attributes rather than on the text. */
@@ -52,7 +58,7 @@ describe('buildHtml', () => {
       video('https://media.example/dois.mp4');
     expect(html(body, { validTransmittion: false })).toBe(
       WITHHELD_VIDEO +
-        '<img src="https://img.example/foto.jpg" width="100%">' +
+        '<img src="https://img.example/foto.jpg" width="100%" alt="">' +
         WITHHELD_AUDIO +
         '<div id="twitter-1" data-id="1598000000000000001"></div>' +
         WITHHELD_VIDEO,
@@ -112,22 +118,27 @@ describe('buildHtml', () => {
     [
       'with caption and author: the picture and its legend',
       '<figure type="image"><title>A festa</title><source>https://img.example/f.jpg</source><autormedia>Lusa</autormedia></figure>',
-      '<img src="https://img.example/f.jpg" width="100%"><p class="legend-author">Lusa</p><p class="legend">A festa</p>',
+      '<img src="https://img.example/f.jpg" width="100%" alt="A festa"><p class="legend-author">Lusa</p><p class="legend">A festa</p>',
     ],
     [
-      'with caption but no author: the picture alone',
+      'with caption but no author: the picture alone, its caption as its text',
       '<figure type="image"><figcaption>A festa</figcaption><source>https://img.example/f.jpg</source></figure>',
-      '<img src="https://img.example/f.jpg" width="100%">',
+      '<img src="https://img.example/f.jpg" width="100%" alt="A festa">',
     ],
     [
       'the last of title and figcaption is the caption',
       '<figure type="image"><figcaption>um</figcaption><title>dois</title><source>https://img.example/f.jpg</source><autormedia>A</autormedia></figure>',
-      '<img src="https://img.example/f.jpg" width="100%"><p class="legend-author">A</p><p class="legend">dois</p>',
+      '<img src="https://img.example/f.jpg" width="100%" alt="dois"><p class="legend-author">A</p><p class="legend">dois</p>',
     ],
     [
       'without source: only the legend',
       '<figure type="image"><title>A festa</title><source></source><autormedia>Lusa &lt;AFP&gt;</autormedia></figure>',
       '<p class="legend-author">Lusa &lt;AFP&gt;</p><p class="legend">A festa</p>',
+    ],
+    [
+      'without caption: a picture that only illustrates, with an empty text',
+      '<figure type="image"><source>https://img.example/f.jpg</source><autormedia>Lusa</autormedia></figure>',
+      '<img src="https://img.example/f.jpg" width="100%" alt="">',
     ],
   ])('a picture %s', (_, body, expected) => {
     expect(html(body)).toBe(expected);
@@ -150,8 +161,25 @@ describe('buildHtml', () => {
       ['x'],
     ],
   ])('%s gives one slide per picture, with the pagination links', (_, body, names) => {
-    const slides = names.map((name) => `<div><img src="https://img.example/${name}.jpg"></div>`).join('');
+    const slides = names.map((name) => `<div><img src="https://img.example/${name}.jpg" alt=""></div>`).join('');
     expect(html(body)).toBe(`<div class="carousel-container"><div class="carousel">${slides}</div>${PAGINATION}</div>`);
+  });
+
+  it('names each gallery picture by the caption of its own figure, and none by the gallery title', () => {
+    const body =
+      '<figure type="gallery-embed"><title>A festa em Doha</title>' +
+      '<figure type="image"><source>https://img.example/1.jpg</source><figcaption>Os adeptos "no" estádio</figcaption></figure>' +
+      '<figure type="image"><title>um</title><source>https://img.example/2.jpg</source><title>O golo</title></figure>' +
+      '<source>https://img.example/3.jpg</source>' +
+      '<figure type="image"><source>https://img.example/4.jpg</source></figure>' +
+      '</figure>';
+    const pictures = Array.from(parse(html(body)).querySelectorAll('.carousel img'));
+    expect(pictures.map((img) => [img.getAttribute('src'), img.getAttribute('alt')])).toEqual([
+      ['https://img.example/1.jpg', 'Os adeptos "no" estádio'],
+      ['https://img.example/2.jpg', 'O golo'],
+      ['https://img.example/3.jpg', ''],
+      ['https://img.example/4.jpg', ''],
+    ]);
   });
 
   it.each([
@@ -173,16 +201,18 @@ describe('buildHtml', () => {
       'a YouTube address gets the oEmbed query',
       'https://www.youtube.com/embed/abc',
       'https://www.youtube.com/embed/abc?feature=oembed',
+      'Vídeo do YouTube',
     ],
     [
       'the YouTube query goes on even after a query',
       'https://www.youtube.com/embed/abc?start=30',
       'https://www.youtube.com/embed/abc?start=30?feature=oembed',
+      'Vídeo do YouTube',
     ],
-    ['another address stays as it is', 'https://player.example/embed/9', 'https://player.example/embed/9'],
-  ])('%s', (_, address, src) => {
+    ['another address stays as it is', 'https://player.example/embed/9', 'https://player.example/embed/9', 'Vídeo'],
+  ])('%s', (_, address, src, title) => {
     expect(html(`<media-embed>${address}</media-embed>`)).toBe(
-      `<div class="embed-container"><iframe src="${src}" frameborder="0" allowfullscreen width="335" height="184.9693251533742"></iframe></div>`,
+      `<div class="embed-container"><iframe title="${title}" src="${src}" frameborder="0" allowfullscreen width="335" height="184.9693251533742"></iframe></div>`,
     );
   });
 
@@ -198,14 +228,14 @@ describe('buildHtml', () => {
     const postPage = 'https://www.facebook.com/plugins/post.php?href=https%3A%2F%2Fwww.facebook.com%2Fvexo%2Fposts%2F2';
     expect(html(`<facebook>${videoPage}</facebook><facebook>${postPage}</facebook>`)).toBe(
       '<div style="padding-bottom: 56.25%; height:0;position:relative;overflow: hidden; margin-bottom: 25px;">' +
-        `<iframe id="facebook-1" src="${videoPage}" frameborder="0" width="335px" style="position: absolute;top:0;left: 0;width: 100%;height: 100%;"></iframe></div>` +
-        `<iframe id="facebook-2" src="${postPage}" width="335px" height="500px" style="margin-bottom: 25px;border:none;overflow:hidden" scrolling="no" frameborder="0" allowfullscreen="true" allow="${FACEBOOK_ALLOW}"></iframe>`,
+        `<iframe title="Vídeo do Facebook" id="facebook-1" src="${videoPage}" frameborder="0" width="335px" style="position: absolute;top:0;left: 0;width: 100%;height: 100%;"></iframe></div>` +
+        `<iframe title="Publicação do Facebook" id="facebook-2" src="${postPage}" width="335px" height="500px" style="margin-bottom: 25px;border:none;overflow:hidden" scrolling="no" frameborder="0" allowfullscreen="true" allow="${FACEBOOK_ALLOW}"></iframe>`,
     );
   });
 
   it('frames a map at the content width', () => {
     expect(html('<google-maps>https://www.google.com/maps/embed?pb=!1m18</google-maps>')).toBe(
-      '<iframe width="335" height="300" src="https://www.google.com/maps/embed?pb=!1m18" frameborder="0" scrolling="no" marginheight="0" marginwidth="0"></iframe>',
+      '<iframe title="Mapa" width="335" height="300" src="https://www.google.com/maps/embed?pb=!1m18" frameborder="0" scrolling="no" marginheight="0" marginwidth="0"></iframe>',
     );
   });
 

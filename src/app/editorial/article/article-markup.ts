@@ -36,6 +36,20 @@ const YOUTUBE_DOMAIN = 'youtube.com';
 const YOUTUBE_QUERY = '?feature=oembed';
 const FACEBOOK_VIDEO = 'video.php';
 
+/** What a screen reader calls each kind of frame. */
+export const FRAME_TITLES = {
+  facebookPost: 'Publicação do Facebook',
+  facebookVideo: 'Vídeo do Facebook',
+  map: 'Mapa',
+  youtube: 'Vídeo do YouTube',
+  video: 'Vídeo',
+  vimeo: 'Vídeo do Vimeo',
+} as const;
+
+/** The gallery's links, as a screen reader names them. */
+export const GALLERY_PREVIOUS = 'Anterior';
+export const GALLERY_NEXT = 'Seguinte';
+
 export function articleSizes(viewWidth: number, isTablet: boolean): Omit<ArticlePage, 'html'> {
   const contentWidth = viewWidth - (isTablet ? TABLET_MARGINS_PX : PHONE_MARGINS_PX);
   return { contentWidth, videoHeight: contentWidth * (9 / FRAME_RATIO) };
@@ -86,10 +100,17 @@ class PageWriter {
     else if (name === 'opta-widget') this.html += `<div class="widgets">${optaWidget(element)}</div>`;
     else if (name === 'figure') this.figure(element);
     else if (name === 'container') this.gallery(element);
-    else if (name === 'facebook') this.facebook(text(element));
+    else if (name === 'facebook') this.titled(frameTitle(name, text(element)), () => this.facebook(text(element)));
     else if (name === 'twitter') this.twitter(text(element));
-    else if (name === 'google-maps') this.map(text(element));
-    else if (name === 'media-embed') this.mediaEmbed(text(element));
+    else if (name === 'google-maps') this.titled(frameTitle(name, text(element)), () => this.map(text(element)));
+    else if (name === 'media-embed') this.titled(frameTitle(name, text(element)), () => this.mediaEmbed(text(element)));
+  }
+
+  /** Writes an embed, its frames named for screen readers. */
+  private titled(title: string, write: () => void): void {
+    const start = this.html.length;
+    write();
+    this.html = this.html.slice(0, start) + this.html.slice(start).replaceAll('<iframe ', `<iframe title="${title}" `);
   }
 
   private figure(figure: Element): void {
@@ -135,19 +156,27 @@ class PageWriter {
     const source = lastText(figure, ['source']);
     const caption = lastText(figure, ['title', 'figcaption']);
     const author = lastText(figure, ['autormedia']);
-    if (source) this.html += `<img src="${attr(source)}" width="100%">`;
+    // The caption is the picture's text; without one it only illustrates the text around it.
+    if (source) this.html += `<img src="${attr(source)}" width="100%" alt="${attr(caption)}">`;
     if (caption && author) {
       this.html += `<p class="legend-author">${escapeText(author)}</p><p class="legend">${escapeText(caption)}</p>`;
     }
   }
 
   private gallery(element: Element): void {
-    const sources = Array.from(element.getElementsByTagNameNS('*', 'source'), text).filter(Boolean);
-    if (sources.length === 0) return;
+    const slides = Array.from(element.getElementsByTagNameNS('*', 'source'), (source) => ({
+      source: text(source),
+      caption: slideCaption(source, element),
+    })).filter((slide) => slide.source !== '');
+    if (slides.length === 0) return;
     this.html +=
       '<div class="carousel-container">' +
-      `<div class="carousel">${sources.map((source) => `<div><img src="${attr(source)}"></div>`).join('')}</div>` +
-      '<div class="pagination"><a class="prev">&lt;</a><a class="next">&gt;</a></div>' +
+      `<div class="carousel">${slides.map((slide) => `<div><img src="${attr(slide.source)}" alt="${attr(slide.caption)}"></div>`).join('')}</div>` +
+      // Links without an address: the renderer makes them work by tap and by key.
+      '<div class="pagination">' +
+      `<a class="prev" role="button" tabindex="0" aria-label="${GALLERY_PREVIOUS}">&lt;</a>` +
+      `<a class="next" role="button" tabindex="0" aria-label="${GALLERY_NEXT}">&gt;</a>` +
+      '</div>' +
       '</div>';
   }
 
@@ -214,7 +243,29 @@ function mediaFigure(figure: Element): MediaFigure {
 }
 
 function withheld(blockClass: string): string {
-  return `<div class="${blockClass}"><img src="${NO_BROADCAST_PICTURE}"></div>`;
+  return `<div class="${blockClass}"><img src="${NO_BROADCAST_PICTURE}" alt="Sem emissão"></div>`;
+}
+
+/** The name of an embed's frame, by the kind of embed and its address. */
+function frameTitle(element: 'facebook' | 'google-maps' | 'media-embed', address: string): string {
+  switch (element) {
+    case 'facebook':
+      return address.includes(FACEBOOK_VIDEO) ? FRAME_TITLES.facebookVideo : FRAME_TITLES.facebookPost;
+    case 'google-maps':
+      return FRAME_TITLES.map;
+    case 'media-embed':
+      return address.includes(YOUTUBE_DOMAIN) ? FRAME_TITLES.youtube : FRAME_TITLES.video;
+  }
+}
+
+/**
+ * A gallery picture's caption: the `title` or `figcaption` of the picture figure that holds its
+ * source; none for a source straight in the gallery, whose own title names the whole gallery.
+ */
+function slideCaption(source: Element, gallery: Element): string {
+  const holder = source.parentElement;
+  if (!holder || holder === gallery || holder.localName !== 'figure') return '';
+  return lastText(holder, ['title', 'figcaption']);
 }
 
 /** The text of the last direct child with one of these names, or ''. */

@@ -263,6 +263,35 @@ describe('ArticleRenderer', () => {
         'carousel.next 1',
       ]);
     });
+
+    it.each([
+      ['Enter', 'carousel.next 1'],
+      [' ', 'carousel.next 1'],
+      ['ArrowRight', null],
+      ['a', null],
+    ])('moves a carousel by %j on its focused link, or not at all', async (key, call) => {
+      const renderer = setUp();
+      void renderer.render(screen(articleDoc(GALLERY(2))));
+      await vi.advanceTimersByTimeAsync(200);
+      const next = body().querySelector<HTMLElement>('.pagination .next')!;
+      const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+      next.dispatchEvent(event);
+      expect(calls.filter((c) => c.startsWith('carousel.') && !c.startsWith('carousel.create'))).toEqual(
+        call ? [call] : [],
+      );
+      // A key that moves the carousel does nothing else, Space scrolling no page.
+      expect(event.defaultPrevented).toBe(call !== null);
+    });
+
+    it('stops moving a carousel by key once the screen is left', async () => {
+      const renderer = setUp();
+      void renderer.render(screen(articleDoc(GALLERY(2))));
+      await vi.advanceTimersByTimeAsync(200);
+      const prev = body().querySelector<HTMLElement>('.pagination .prev')!;
+      renderer.teardown();
+      prev.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+      expect(calls.filter((c) => c.startsWith('carousel.previous'))).toEqual([]);
+    });
   });
 
   describe('Vimeo', () => {
@@ -305,8 +334,9 @@ describe('ArticleRenderer', () => {
       });
       void renderer.render(screen(articleDoc(VIMEO_BODY)));
       await vi.advanceTimersByTimeAsync(200);
+      // A frame without a title of its own is named for screen readers.
       expect(body().querySelector('.vimeo')!.innerHTML).toBe(
-        '<iframe src="https://player.vimeo.com/video/222" width="640" height="360" allow="autoplay"></iframe>',
+        '<iframe src="https://player.vimeo.com/video/222" width="640" height="360" allow="autoplay" title="Vídeo do Vimeo"></iframe>',
       );
     });
 

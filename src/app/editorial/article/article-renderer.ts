@@ -6,7 +6,8 @@ import { Carousel, CarouselPort } from '../../platform/carousel';
 import { DevicePlatform } from '../../platform/device-platform';
 import { MediaPlayer, MediaPlayerPort } from '../../platform/media-player';
 import { SocialEmbeds } from '../../platform/social-embeds';
-import { buildHtml } from './article-markup';
+import { isSelectKey } from '../../core/tab-keys';
+import { FRAME_TITLES, buildHtml } from './article-markup';
 import { ArticlePath, chooseArticlePath, isMainMediaAvailable } from './article-media';
 import { embeddedAudioSettings, embeddedVideoSettings, mainAudioSettings } from './article-player-settings';
 import { sanitizeEmbedFrame } from './article-sanitizer';
@@ -225,8 +226,15 @@ export class ArticleRenderer implements OnDestroy {
           if (!run.live) return;
           const html = isRecord(reply) && typeof reply['html'] === 'string' ? reply['html'] : '';
           const frame = html ? sanitizeEmbedFrame(html) : '';
-          if (frame) element.innerHTML = frame;
-          else console.error('loadVimeoWidgets: the reply holds no frame to show', url);
+          if (frame) {
+            element.innerHTML = frame;
+            // The reply's own title (the video's) is kept; a frame without one is still named.
+            for (const iframe of Array.from(element.querySelectorAll('iframe'))) {
+              if (!iframe.title) iframe.title = FRAME_TITLES.vimeo;
+            }
+          } else {
+            console.error('loadVimeoWidgets: the reply holds no frame to show', url);
+          }
         },
         (error: unknown) => {
           if (run.live) console.error('loadVimeoWidgets: cannot read the video', url, error);
@@ -235,15 +243,31 @@ export class ArticleRenderer implements OnDestroy {
     }
   }
 
-  /** Each carousel is moved by the first "prev" and "next" links of the element after it. */
+  /**
+   * Each carousel is moved by the first "prev" and "next" links of the element after it, tapped
+   * or, having the focus, by Enter or Space.
+   */
   private loadCarousels(run: Run, body: HTMLElement): void {
     for (const element of Array.from(body.querySelectorAll<HTMLElement>('div.carousel'))) {
       const carousel = this.carouselPort.create(element);
       run.carousels.push(carousel);
       const controls = element.nextElementSibling;
       const options = { signal: run.listeners.signal };
-      controls?.querySelector('.prev')?.addEventListener('click', () => carousel.previous(), options);
-      controls?.querySelector('.next')?.addEventListener('click', () => carousel.next(), options);
+      const equip = (link: Element | null | undefined, move: () => void) => {
+        link?.addEventListener('click', move, options);
+        link?.addEventListener(
+          'keydown',
+          (event) => {
+            if (!(event instanceof KeyboardEvent) || !isSelectKey(event.key)) return;
+            // Space would scroll the page as well.
+            event.preventDefault();
+            move();
+          },
+          options,
+        );
+      };
+      equip(controls?.querySelector('.prev'), () => carousel.previous());
+      equip(controls?.querySelector('.next'), () => carousel.next());
     }
   }
 

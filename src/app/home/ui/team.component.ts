@@ -4,18 +4,19 @@ import { ChangeDetectionStrategy, Component, input, linkedSignal } from '@angula
  * A team on a card: its flag and its name. A flag that failed to load is left out, and tried
  * again each time the card is drawn anew (`drawing` changes with every update of the card). The
  * name is a document text: it wraps however long it is, and is isolated, so that a right-to-left
- * mark in it cannot turn the text around it.
+ * mark in it cannot turn the text around it. A screen reader hears the name once, as the flag's
+ * text, or from the name itself when there is no flag.
  */
 @Component({
   selector: 'app-team',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (!flagFailed()) {
-      <img [src]="flag()" alt="" (error)="flagFailed.set(true)" />
+      <img [src]="flag()" [alt]="name()" (error)="flagFailed.set(true)" />
     } @else {
       <div class="flag-missing" aria-hidden="true"></div>
     }
-    <span class="name">{{ name() }}</span>
+    <span class="name" [attr.aria-hidden]="flagFailed() ? null : 'true'">{{ name() }}</span>
   `,
   styles: `
     :host {

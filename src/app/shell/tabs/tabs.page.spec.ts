@@ -217,3 +217,88 @@ describe('TabsPage', () => {
     expect(row.scrollTo).not.toHaveBeenCalled();
   });
 });
+
+describe('TabsPage by keyboard', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  /** The toolkit's control inside each tab button, which carries the tab's role. */
+  const controls = (element: HTMLElement) =>
+    Array.from(element.querySelectorAll('ion-tab-button'), (button) =>
+      button.shadowRoot!.querySelector<HTMLElement>('[part="native"]'),
+    );
+  const stops = (element: HTMLElement) => controls(element).map((control) => control?.getAttribute('tabindex'));
+  const focusedTab = (element: HTMLElement) =>
+    Array.from(element.querySelectorAll('ion-tab-button')).findIndex((button) => button.shadowRoot?.activeElement);
+
+  it('makes the selected tab the row’s one stop of the Tab key, following every change of tab', async () => {
+    const { element, openTab } = await createTabs();
+    expect(stops(element)).toEqual(['0', '-1', '-1', '-1', '-1', '-1']);
+    await openTab('rever');
+    expect(stops(element)).toEqual(['-1', '-1', '-1', '-1', '0', '-1']);
+  });
+
+  it.each([
+    ['ArrowRight', 0, 1],
+    ['ArrowLeft', 0, 5],
+    ['End', 2, 5],
+    ['Home', 4, 0],
+  ])('moves the focus by %s from tab %i to tab %i without selecting it', async (key, from, to) => {
+    const { element, router } = await createTabs();
+    const control = controls(element)[from]!;
+    control.focus();
+    const event = new KeyboardEvent('keydown', { key, bubbles: true, composed: true, cancelable: true });
+    control.dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(true);
+    expect(focusedTab(element)).toBe(to);
+    expect(router.url).toBe('/tabs/home');
+  });
+
+  it('keeps Space from scrolling the page, and leaves other keys alone', async () => {
+    const { element } = await createTabs();
+    const press = (key: string) => {
+      const event = new KeyboardEvent('keydown', { key, bubbles: true, composed: true, cancelable: true });
+      controls(element)[0]!.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    expect([press(' '), press('Tab'), press('a')]).toEqual([true, false, false]);
+  });
+
+  describe('when the side menu has closed', () => {
+    const menuButton = (element: HTMLElement) =>
+      element.querySelector('ion-menu-button')!.shadowRoot!.querySelector('button')!;
+    /** The side menu's closing as the toolkit reports it (a menu of its own would need a whole root). */
+    const closeMenu = () => {
+      const menu = document.implementation.createHTMLDocument().createElement('ion-menu');
+      const closed = new CustomEvent('ionDidClose', { bubbles: true });
+      Object.defineProperty(closed, 'target', { value: menu });
+      document.dispatchEvent(closed);
+    };
+    const menuButtonFocused = (element: HTMLElement) =>
+      element.querySelector('ion-menu-button')!.shadowRoot!.activeElement === menuButton(element);
+
+    it('gives the focus back to the menu button', async () => {
+      const { element } = await createTabs();
+      (document.activeElement as HTMLElement | null)?.blur();
+      closeMenu();
+      expect(menuButtonFocused(element)).toBe(true);
+    });
+
+    it('leaves the focus where it is while a detail screen covers the tab screen, or once it moved on', async () => {
+      const { element, harness } = await createTabs();
+      const tabScreen = harness.fixture.nativeElement.querySelector('app-tabs') as HTMLElement;
+      tabScreen.classList.add('ion-page-hidden');
+      closeMenu();
+      expect(menuButtonFocused(element)).toBe(false);
+
+      tabScreen.classList.remove('ion-page-hidden');
+      const elsewhere = document.createElement('button');
+      document.body.appendChild(elsewhere);
+      elsewhere.focus();
+      closeMenu();
+      expect(menuButtonFocused(element)).toBe(false);
+      expect(document.activeElement).toBe(elsewhere);
+      elsewhere.remove();
+    });
+  });
+});
