@@ -1,14 +1,10 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { SecurityContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { environment } from '../../environments/environment.development';
 import { BuildSettings } from '../../environments/build-settings';
-import { FakeWidgetLibrary } from '../platform/testing/fake-widget-library';
 import { BUILD_SETTINGS } from './build-settings.token';
 import { DataService } from './data.service';
-import { convertToJson } from './record-form';
 
 const CONFIG = {
   links: { news: 'https://x.example/noticias.xml', 'games-live': 'https://x.example/live' },
@@ -144,64 +140,5 @@ describe('DataService.log', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     data.log('loadConfig already loaded');
     expect(log).toHaveBeenCalledTimes(lines);
-  });
-});
-
-describe('DataService widget readers', () => {
-  const DESCRIPTOR = `<widgets>
-    <area location="live-score"><widget><![CDATA[<opta-widget match="-matchId-" style="color:red"></opta-widget>]]></widget></area>
-    <area location="live-score-ao-minuto-timeline"><widget><![CDATA[a]]></widget><widget><![CDATA[b]]></widget></area>
-    <area location="detalhe-jogo"><liveaction>https://x.example/-matchId-</liveaction></area>
-  </widgets>`;
-  const trustedText = (value: SafeHtml) => TestBed.inject(DomSanitizer).sanitize(SecurityContext.HTML, value);
-
-  it('hands the markup over as trusted, so frames, custom elements and styles survive', () => {
-    const { data } = setUp();
-    expect(trustedText(data.parseWidgetsXML(DESCRIPTOR, 'detalhe-jogo', 5, 1, 2))).toBe(
-      '<div class="widget_live_action"><iframe src="https://x.example/5" style="border:none;overflow:hidden" scrolling="no" frameborder="0" allowfullscreen="false" title="Ao vivo"></iframe></div>',
-    );
-    const record = convertToJson(DESCRIPTOR);
-    expect(trustedText(data.parseWidgetsLiveScore(record, 'live-score', 42))).toBe(
-      '<opta-widget match="42" style="color:red"></opta-widget>',
-    );
-    expect(data.parseWidgetsLiveScorePlain(record, 'live-score')).toBe(
-      '<opta-widget match="-matchId-" style="color:red"></opta-widget>',
-    );
-  });
-
-  it('fails for an area with several live-score widgets, where the plain reader gives no text', () => {
-    const { data } = setUp();
-    const record = convertToJson(DESCRIPTOR);
-    expect(() => data.parseWidgetsLiveScore(record, 'live-score-ao-minuto-timeline', 1)).toThrow();
-    expect(data.parseWidgetsLiveScorePlain(record, 'live-score-ao-minuto-timeline')).toBeNull();
-    expect(data.parseWidgetsLiveScorePlain(record, 'radio-torvane')).toBe('');
-  });
-
-  it('fills a raw live score in for one game, only its first game id', () => {
-    const { data } = setUp();
-    expect(
-      trustedText(data.trustLiveScore('<opta-widget match="-matchId-" data-x="-matchId-"></opta-widget>', 7)),
-    ).toBe('<opta-widget match="7" data-x="-matchId-"></opta-widget>');
-  });
-
-  it.each<['clearAllWidgets' | 'pauseAllWidgets' | 'resumeAllWidgets', string]>([
-    ['clearAllWidgets', 'destroy'],
-    ['pauseAllWidgets', 'pause'],
-    ['resumeAllWidgets', 'resume'],
-  ])('%s handles the screen’s widgets from the last to the first', (operation, verb) => {
-    const { data } = setUp();
-    vi.spyOn(console, 'info').mockImplementation(() => undefined);
-    document.body.innerHTML =
-      '<app-live-tv><opta-widget widget="a"></opta-widget><opta-widget widget="b"></opta-widget></app-live-tv>';
-    const library = new FakeWidgetLibrary(document);
-    library.get()!.start();
-    library.calls.length = 0;
-
-    data[operation]('app-live-tv', library.get());
-    expect(library.calls.map((call) => call.split(' ').slice(0, 2).join(' '))).toEqual([
-      `${verb} Opta_2`,
-      `${verb} Opta_1`,
-    ]);
-    document.body.innerHTML = '';
   });
 });

@@ -1,15 +1,11 @@
 import { HttpClient } from '@angular/common/http';
-import { DOCUMENT, Injectable, Signal, inject, signal } from '@angular/core';
-import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
+import { Injectable, Signal, inject, signal } from '@angular/core';
 import { Observable, firstValueFrom, timeout } from 'rxjs';
-import { OptaLibrary } from '../platform/widget-library';
 import { BUILD_SETTINGS } from './build-settings.token';
 import { cacheBuster } from './cache-buster';
 import { TournamentModel, applyConfigDocument, emptyTournamentModel } from './config-document';
 import { isRecord } from './records';
 import { Camera, Game, Sponsor, StreamDescription, Team } from './tournament.model';
-import { controlPageWidgets } from './widget-control';
-import { fillMatchId, liveScoreFragment, widgetsMarkup } from './widget-markup';
 
 /** A configuration download that gave something other than a JSON object. */
 export class ConfigDocumentError extends Error {
@@ -21,13 +17,12 @@ export class ConfigDocumentError extends Error {
  * The model is one signal, replaced whole by each configuration load; screens read it through the
  * accessors below (or derive from it with `computed`), so a template bound to it follows every
  * load. Screens write only `isFromChild`, and the `class` of their own copies of the cameras.
+ * The widget document is read by each screen's own widget step (`screenWidgets`).
  */
 @Injectable({ providedIn: 'root' })
 export class DataService {
   private readonly http = inject(HttpClient);
   private readonly settings = inject(BUILD_SETTINGS);
-  private readonly sanitizer = inject(DomSanitizer);
-  private readonly document = inject(DOCUMENT);
 
   private readonly state = signal<TournamentModel>(emptyTournamentModel());
   /** The whole model, for screens that derive from several of its fields. */
@@ -149,51 +144,6 @@ export class DataService {
     return this.sponsors;
   }
 
-  /** The widgets of one location, with the game and teams filled in; '' for a broken document. */
-  parseWidgetsXML(
-    documentText: string,
-    location: string,
-    matchId: number | string,
-    homeId: number | string,
-    awayId: number | string,
-  ): SafeHtml {
-    return this.trustedWidgets(widgetsMarkup(documentText, location, matchId, homeId, awayId));
-  }
-
-  /** Throws when the location's area holds several widgets; callers catch it. */
-  parseWidgetsLiveScore(documentRecord: Record<string, unknown>, location: string, matchId: number | string): SafeHtml {
-    return this.trustedWidgets(fillMatchId(liveScoreFragment(documentRecord, location), matchId));
-  }
-
-  /**
-   * The live-score fragment as text, placeholders untouched: '' when no area matches, null (no
-   * text at all) where `parseWidgetsLiveScore` throws.
-   */
-  parseWidgetsLiveScorePlain(documentRecord: Record<string, unknown>, location: string): string | null {
-    try {
-      return liveScoreFragment(documentRecord, location);
-    } catch {
-      return null;
-    }
-  }
-
-  /** A raw live-score fragment filled in for one game, as trusted markup. */
-  trustLiveScore(fragment: string, matchId: number | string): SafeHtml {
-    return this.trustedWidgets(fillMatchId(fragment, matchId));
-  }
-
-  clearAllWidgets(pageTag: string, opta: OptaLibrary | undefined): void {
-    controlPageWidgets(this.document, pageTag, opta, 'destroy');
-  }
-
-  pauseAllWidgets(pageTag: string, opta: OptaLibrary | undefined): void {
-    controlPageWidgets(this.document, pageTag, opta, 'pause');
-  }
-
-  resumeAllWidgets(pageTag: string, opta: OptaLibrary | undefined): void {
-    controlPageWidgets(this.document, pageTag, opta, 'resume');
-  }
-
   /** Debug log: silent in store builds. */
   log(...message: unknown[]): void {
     if (!this.settings.production) console.log(...message);
@@ -203,15 +153,6 @@ export class DataService {
     const doc = await this.getHttpRequestJson(this.settings.URL_CONFIG_WC2022 + cacheBuster());
     if (!isRecord(doc)) throw new ConfigDocumentError('the configuration is not a JSON object');
     return doc;
-  }
-
-  /**
-   * The one place where widget markup is trusted. The descriptor document comes from the
-   * broadcaster's own server, and its fragments need what Angular's sanitizer would strip:
-   * `opta-widget` custom elements, frames, inline styles and data attributes.
-   */
-  private trustedWidgets(markup: string): SafeHtml {
-    return this.sanitizer.bypassSecurityTrustHtml(markup);
   }
 
   /** Every download gives up after the build's time limit, like a lost connection would. */

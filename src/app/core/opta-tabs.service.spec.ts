@@ -96,6 +96,17 @@ describe('OptaTabs', () => {
     expect(Array.from(contents[1].children, (child) => child.id)).toEqual(['Opta_2', 'Opta_3']);
   });
 
+  it('cleans what a tab holds in data-html as it goes into the page', () => {
+    const { heads, contents } = setUp();
+    // Altered in the page after the strip was built: the tab still draws nothing that runs.
+    contents[2].setAttribute(
+      'data-html',
+      '<img src="x.png" onerror="ran()"><opta-widget widget="a" style="position:fixed">',
+    );
+    heads[2].click();
+    expect(contents[2].innerHTML).toBe('<img src="x.png"><opta-widget widget="a"></opta-widget>');
+  });
+
   it('reopening a tab only resumes its first widget, after pausing the strip first to last', async () => {
     const { library, heads } = setUp();
     heads[1].click();

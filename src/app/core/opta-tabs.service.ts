@@ -2,6 +2,7 @@ import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { OptaLibrary, WidgetLibrary } from '../platform/widget-library';
 import { isSelectKey, tabKeyTarget } from './tab-keys';
 import { controlWidgets, drawnWidgets, widgetOf } from './widget-control';
+import { sanitizeWidgetMarkup } from './widget-sanitizer';
 import { WIDGET_START_TICK_MS, repeatEvery, reportOnce, startTick } from './widget-start-loop';
 
 /** A newly opened tab asks the library to draw every 100 ms, for about a second. */
@@ -76,7 +77,8 @@ export class OptaTabs {
       if (content.getAttribute('data-loadopta') !== 'true') {
         // Keep the page from jumping while the new tab's widget has no height yet.
         strip.style.height = `${strip.offsetHeight}px`;
-        content.innerHTML = content.getAttribute('data-html') ?? '';
+        // The tab's fragment was cleaned when the strip was built; what stands in the page now is cleaned again.
+        content.innerHTML = sanitizeWidgetMarkup(content.getAttribute('data-html') ?? '');
         content.setAttribute('data-loadopta', 'true');
         this.loadOpta(content);
       } else if (content.hasChildNodes()) {

@@ -7,7 +7,15 @@ const read = (xml: string, location: string, matchId = '', homeId = '', awayId =
   widgetsMarkup(xml, location, matchId, homeId, awayId);
 
 const IFRAME_ATTRIBUTES =
-  'style="border:none;overflow:hidden" scrolling="no" frameborder="0" allowfullscreen="false" title="Ao vivo"';
+  'style="border:none;overflow:hidden" scrolling="no" frameborder="0" allowfullscreen="false" title="Ao vivo"' +
+  ' sandbox="allow-scripts allow-same-origin allow-presentation allow-popups allow-popups-to-escape-sandbox"' +
+  ' allow="autoplay; encrypted-media; picture-in-picture; fullscreen" referrerpolicy="strict-origin-when-cross-origin"';
+/** How a page holds a fragment once the browser has read it: the form a cleaned fragment is written in. */
+const asRead = (markup: string) => {
+  const host = document.createElement('div');
+  host.innerHTML = markup;
+  return host.innerHTML;
+};
 
 describe('widgetsMarkup', () => {
   it('appends every matching area in document order, keeping widgets, frames and tabs in their order', () => {
@@ -40,16 +48,16 @@ describe('widgetsMarkup', () => {
     const xml = doc(`<area location="detalhe-jogo"><widget>${cdata(fragment)}</widget>
       <liveaction>https://x.example/-matchId-/-homeId-/-awayId-/-matchId-</liveaction></area>`);
     expect(read(xml, 'detalhe-jogo', '$&', '12', '34')).toBe(
-      '<opta-widget match="$&amp;" home="12" away="34" next="-matchId-" again="-awayId-">' +
+      '<opta-widget match="$&amp;" home="12" away="34" next="-matchId-" again="-awayId-"></opta-widget>' +
         `<div class="widget_live_action"><iframe src="https://x.example/$&amp;/12/34/-matchId-" ${IFRAME_ATTRIBUTES}></iframe></div>`,
     );
   });
 
   it('empty ids simply remove the first placeholder', () => {
     const xml = doc(
-      `<area location="radio-torvane"><widget>${cdata('<x a="-matchId-" b="-matchId-">')}</widget></area>`,
+      `<area location="radio-torvane"><widget>${cdata('<opta-widget a="-matchId-" b="-matchId-">')}</widget></area>`,
     );
-    expect(read(xml, 'radio-torvane')).toBe('<x a="" b="-matchId-">');
+    expect(read(xml, 'radio-torvane')).toBe('<opta-widget a="" b="-matchId-"></opta-widget>');
   });
 
   it('skips elements it does not know', () => {
@@ -95,13 +103,12 @@ describe('tab strip', () => {
     const xml = tabsDoc(`
       <a title="">${cdata('skipped')}</a>
       <b>${cdata('skipped too')}</b>
-      <c title="Jogo">${cdata('<x m="-matchId-" h="-homeId-" a="-awayId-" m2="-matchId-">')}</c>`);
+      <c title="Jogo">${cdata('<opta-widget m="-matchId-" h="-homeId-" a="-awayId-" m2="-matchId-">')}</c>`);
     const markup = read(xml, 'page-stats', '9', '1', '2');
     expect(markup).not.toContain('skipped');
     expect(markup).toContain('<div class="vexo-opta-tab selected" data-index="0">Jogo</div>');
-    expect(markup).toContain(
-      `data-html='<x m="9" h="1" a="2" m2="-matchId-">'><x m="9" h="1" a="2" m2="-matchId-"></div>`,
-    );
+    const filled = '<opta-widget m="9" h="1" a="2" m2="-matchId-"></opta-widget>';
+    expect(markup).toContain(`data-html='${filled}'>${filled}</div>`);
   });
 
   it('gives nothing at all when no child has a title', () => {
@@ -109,12 +116,14 @@ describe('tab strip', () => {
   });
 
   it('turns the first apostrophe of a title and of a fragment into a double quotation mark', () => {
-    const xml = tabsDoc(`<a title="D'Ouro">${cdata(`<opta-widget widget='matchstats></opta-widget>`)}</a>`);
+    const xml = tabsDoc(
+      `<a title="D'Ouro">${cdata(`<opta-widget widget='matchstats" live="true"></opta-widget>`)}</a>`,
+    );
     expect(read(xml, 'page-stats')).toBe(
       '<div class="vexo-opta-tabs"><div class="vexo-opta-scroll-container">' +
         '<div class="vexo-opta-tab selected" data-index="0">D&quot;Ouro</div></div>' +
         '<div class="vexo-opta-tabs-container">' +
-        `<div class="vexo-opta-tab-content selected" data-index="0" data-loadopta="true" data-html='<opta-widget widget="matchstats></opta-widget>'><opta-widget widget="matchstats></opta-widget></div>` +
+        `<div class="vexo-opta-tab-content selected" data-index="0" data-loadopta="true" data-html='<opta-widget widget="matchstats" live="true"></opta-widget>'><opta-widget widget="matchstats" live="true"></opta-widget></div>` +
         '</div></div>',
     );
   });
@@ -137,15 +146,18 @@ describe('tab strip', () => {
     page.innerHTML = read(xml, 'page-stats');
     const contents = page.querySelectorAll('.vexo-opta-tab-content');
     expect(contents).toHaveLength(2);
-    expect(contents[1].getAttribute('data-html')).toBe(expected);
+    // Opened, the tab draws what the fragment, once its first apostrophe is replaced, reads as.
+    expect(asRead(contents[1].getAttribute('data-html')!)).toBe(asRead(expected));
     expect(contents[1].getAttribute('data-loadopta')).toBe('false');
   });
 
   it('keeps the first tab content as the fragment itself', () => {
     const fragment = `<opta-widget widget='a' season='2022'></opta-widget>`;
-    const markup = read(tabsDoc(`<a title="A">${cdata(fragment)}</a>`), 'page-stats');
-    expect(markup).toContain(`>${fragment.replace("'", '"')}</div>`);
-    expect(markup).toContain(`data-html='<opta-widget widget="a&#39; season=&#39;2022&#39;></opta-widget>'`);
+    const page = document.createElement('div');
+    page.innerHTML = read(tabsDoc(`<a title="A">${cdata(fragment)}</a>`), 'page-stats');
+    const content = page.querySelector('.vexo-opta-tab-content')!;
+    expect(content.innerHTML).toBe(asRead(fragment.replace("'", '"')));
+    expect(content.getAttribute('data-html')).toBe(content.innerHTML);
   });
 });
 
@@ -236,7 +248,11 @@ describe('values from documents in widget markup', () => {
   });
 
   it('write a missing id as nothing, never "undefined"', () => {
-    const xml = doc(`<area location="detalhe-jogo"><widget>${cdata('<x a="-matchId-" b="-homeId-">')}</widget></area>`);
-    expect(widgetsMarkup(xml, 'detalhe-jogo', undefined as never, null as never, '')).toBe('<x a="" b="">');
+    const xml = doc(
+      `<area location="detalhe-jogo"><widget>${cdata('<opta-widget a="-matchId-" b="-homeId-">')}</widget></area>`,
+    );
+    expect(widgetsMarkup(xml, 'detalhe-jogo', undefined as never, null as never, '')).toBe(
+      '<opta-widget a="" b=""></opta-widget>',
+    );
   });
 });

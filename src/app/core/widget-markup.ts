@@ -1,5 +1,7 @@
+import { isWebAddress } from '../platform/system-browser';
 import { escapeAttribute, escapeHtml } from './markup-escape';
 import { asList, isRecord } from './records';
+import { LIVE_ACTION_FRAME, sanitizeWidgetMarkup } from './widget-sanitizer';
 
 /** The game and teams a fragment is about; screens that are about no game pass empty texts. */
 export interface WidgetIds {
@@ -46,6 +48,28 @@ export function fillIds(text: string, ids: WidgetIds, markup = true): string {
   );
 }
 
+/** Thrown for a widget document that holds nothing a screen could use. */
+export class UnusableWidgetDocumentError extends Error {
+  override name = 'UnusableWidgetDocumentError';
+}
+
+/**
+ * The root of a widget document that can be used: well-formed XML whose root `widgets` holds at
+ * least one area. An empty answer, an error page or a document of another kind throws, so that
+ * the screen treats it as the failed download it is and asks again at its next chance.
+ */
+export function readWidgetDocument(text: string): Element {
+  const root = readXmlRoot(text);
+  if (!root) throw new UnusableWidgetDocumentError('the widget document is not XML');
+  if (root.localName !== 'widgets') {
+    throw new UnusableWidgetDocumentError(`the widget document's root is "${root.localName}", not "widgets"`);
+  }
+  if (!Array.from(root.children).some((child) => child.localName === 'area')) {
+    throw new UnusableWidgetDocumentError('the widget document has no area');
+  }
+  return root;
+}
+
 /**
  * The fragment for one location of the widget descriptor document, in document order. The record
  * form groups an area's children by tag name and would lose the order of mixed `widget`,
@@ -60,8 +84,15 @@ export function widgetsMarkup(
   awayId: number | string,
 ): string {
   const root = readXmlRoot(documentText);
-  if (!root) return '';
-  const ids: WidgetIds = { matchId, homeId, awayId };
+  return root ? locationMarkup(root, location, { matchId, homeId, awayId }) : '';
+}
+
+/**
+ * The markup of every area of the location under the document's root. Each fragment of the
+ * document is cleaned once its ids are in (`sanitizeWidgetMarkup`); what the app writes around
+ * them, headings, tab strips and the live-action frame, escapes what it takes from the document.
+ */
+export function locationMarkup(root: Element, location: string, ids: WidgetIds): string {
   let markup = '';
   for (const area of Array.from(root.children)) {
     if (area.getAttribute('location') !== location) continue;
@@ -78,7 +109,7 @@ function childMarkup(element: Element, ids: WidgetIds): string {
       // A title is text: one holding "</div>" or a quotation mark must not change the page around it.
       const title = element.getAttribute('title');
       const heading = title ? `<h2>${escapeHtml(title)}</h2>` : '';
-      return heading + fillIds(element.textContent ?? '', ids);
+      return heading + sanitizeWidgetMarkup(fillIds(element.textContent ?? '', ids));
     }
     case 'tabs':
       return tabStripMarkup(
@@ -93,15 +124,32 @@ function childMarkup(element: Element, ids: WidgetIds): string {
   }
 }
 
+/**
+ * The frame of the live-action view: only an address that leads to an http or https page (read
+ * against the page's own address, as the frame would be) is framed, anything else gives no frame
+ * at all; the frame is confined as `LIVE_ACTION_FRAME` says.
+ */
 /** What a screen reader calls the live-action frame. */
 export const LIVE_ACTION_TITLE = 'Ao vivo';
 
-export function liveActionMarkup(address: string): string {
+export function liveActionMarkup(address: string, base = globalThis.document?.baseURI): string {
+  if (!isFramedPage(address, base)) return '';
+  const { sandbox, allow, referrerpolicy } = LIVE_ACTION_FRAME;
   return (
     '<div class="widget_live_action">' +
-    `<iframe src="${escapeAttribute(address, '"')}" style="border:none;overflow:hidden" scrolling="no" frameborder="0" allowfullscreen="false" title="${LIVE_ACTION_TITLE}"></iframe>` +
+    `<iframe src="${escapeAttribute(address, '"')}" style="border:none;overflow:hidden" scrolling="no" frameborder="0" allowfullscreen="false"` +
+    ` title="${LIVE_ACTION_TITLE}" sandbox="${sandbox}" allow="${allow}" referrerpolicy="${referrerpolicy}"></iframe>` +
     '</div>'
   );
+}
+
+function isFramedPage(address: string, base: string | undefined): boolean {
+  if (address.trim() === '') return false;
+  try {
+    return isWebAddress(new URL(address, base).href);
+  } catch {
+    return false;
+  }
 }
 
 export interface TabSource {
@@ -146,12 +194,12 @@ export function tabStripMarkup(sources: readonly TabSource[], ids: WidgetIds): s
   );
 }
 
-/** The apostrophe rule comes after the game id and before the team ids. */
+/** The apostrophe rule comes after the game id and before the team ids; the result is cleaned. */
 function tabFragment(text: string, ids: WidgetIds): string {
   let fragment = replaceFirst(text, MATCH_ID, idText(ids.matchId));
   fragment = replaceFirst(fragment, "'", '"');
   fragment = replaceFirst(fragment, HOME_ID, idText(ids.homeId));
-  return replaceFirst(fragment, AWAY_ID, idText(ids.awayId));
+  return sanitizeWidgetMarkup(replaceFirst(fragment, AWAY_ID, idText(ids.awayId)));
 }
 
 /** The root element of a well-formed XML text, or null. */

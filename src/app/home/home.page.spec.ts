@@ -1,5 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import { DestroyRef } from '@angular/core';
+import { ChangeDetectorRef, DestroyRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { provideRouter } from '@angular/router';
@@ -16,12 +16,17 @@ import { AdsService } from '../kit/ads/ads.service';
 import { ScreenReportService } from '../kit/measurement/screen-report.service';
 import { environment } from '../../environments/environment.development';
 import { GameCard } from './home-cards';
-import { LIVE_POLL_INTERVAL_MS, LONG_ABSENCE_MS, HomePage } from './home.page';
+import { HomePage } from './home.page';
+import { LIVE_POLL_INTERVAL_MS, LONG_ABSENCE_MS } from './live-poller';
 import { LiveCardComponent } from './ui/live-card.component';
 import { NextGameCardComponent } from './ui/next-game-card.component';
 
 const NOW = Date.parse('2022-12-02T15:40:00Z');
 const MINUTE = 60_000;
+/** A refresh asks for the configuration 200 + 100 ms after it is asked for. */
+const HOME_REFRESH_MS = 300;
+/** The start loop's wait before its first tick, and that tick. */
+const HOME_WIDGET_START_MS = 200 + 100;
 /** Kick-offs relative to the moment the configuration is served, as the sample backend shifts them. */
 const iso = (offsetMinutes: number) => new Date(Date.now() + offsetMinutes * MINUTE).toISOString();
 
@@ -144,6 +149,7 @@ async function createHome(network: Partial<Network> = {}) {
     return {
       spinner: element.querySelector('.page-spinner') !== null,
       empty: element.querySelector('.empty-card')?.textContent?.trim() ?? null,
+      unavailable: element.querySelector('.unavailable')?.textContent?.trim() ?? null,
       winner: winner && {
         name: winner.querySelector('.winner-name')?.textContent?.trim(),
         flag: winner.querySelector('img')?.getAttribute('src'),
@@ -162,7 +168,19 @@ async function createHome(network: Partial<Network> = {}) {
     element.querySelectorAll<HTMLButtonElement>('app-live-card button.open')[index].click();
   const pushTurns = vi.fn();
   TestBed.inject(EventsService).listen('app:homeShown', pushTurns, TestBed.inject(DestroyRef));
+  // The toolkit takes a page that is not in front off change detection, and puts it back when shown.
+  const changeDetector = harness.routeDebugElement!.injector.get(ChangeDetectorRef);
+  const hide = () => {
+    home.ionViewDidLeave();
+    changeDetector.detach();
+  };
+  const showAgain = () => {
+    changeDetector.reattach();
+    home.ionViewDidEnter();
+  };
   return {
+    hide,
+    showAgain,
     home,
     element,
     documents,
@@ -291,15 +309,72 @@ describe('HomePage', () => {
     expect(count('/widgets.xml')).toBe(2);
   });
 
-  it('builds its cards at the next poll when the configuration failed at start', async () => {
-    const { home, summary, view } = await createHome({ config: failing(1, () => configDocument()) });
+  it('says it cannot show the games while the configuration fails at start, and builds its cards at the next poll', async () => {
+    const { home, summary, view, cards } = await createHome({ config: failing(1, () => configDocument()) });
     // The splash screen's load left the model without games; the home screen's own load fails too.
     await showFirstTime(home);
     expect(summary()).toEqual({ game1: null, game2: null, next: null });
     expect(view().spinner).toBe(false);
+    // It does not know the games, so it claims none.
+    expect(view().empty).toBeNull();
+    expect(view().unavailable).toBe(
+      'De momento não é possível mostrar estes conteúdos. Puxe para baixo para tentar de novo.',
+    );
 
     await vi.advanceTimersByTimeAsync(LIVE_POLL_INTERVAL_MS);
     expect(summary()).toEqual({ game1: 45, game2: 46, next: 47 });
+    expect(view().unavailable).toBeNull();
+    expect(cards().map((card) => String(card.livescore))).toEqual([
+      expect.stringContaining('match="45"'),
+      expect.stringContaining('match="46"'),
+    ]);
+  });
+
+  it.each([
+    ['empty', ''],
+    ['an error page', '<html><body><h1>502 Bad Gateway</h1></body></html>'],
+    ['a document of another kind', '<rss><channel><item/></channel></rss>'],
+    ['a widget document without areas', '<widgets/>'],
+  ])('counts a widget document that answers %s as failed and reads it at the next poll', async (_, text) => {
+    let answers = 0;
+    const { home, count, cards, element } = await createHome({
+      widgets: () => (answers++ === 0 ? text : widgetsDocument()),
+    });
+    await showFirstTime(home);
+    expect(cards().map((card) => card.livescore)).toEqual([null, null]);
+    expect(element.querySelector('.widgets')!.innerHTML).toBe('');
+
+    await vi.advanceTimersByTimeAsync(LIVE_POLL_INTERVAL_MS);
+    expect(count('/widgets.xml')).toBe(2);
+    expect(cards().map((card) => String(card.livescore))).toEqual([
+      expect.stringContaining('match="45"'),
+      expect.stringContaining('match="46"'),
+    ]);
+    await vi.advanceTimersByTimeAsync(HOME_WIDGET_START_MS);
+    expect(element.querySelectorAll('.widgets .Opta')).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(LIVE_POLL_INTERVAL_MS);
+    expect(count('/widgets.xml')).toBe(2);
+  });
+
+  it.each([
+    ['before its first load starts', 50],
+    ['while the configuration is on its way', 100],
+    ['once the cards are in, before their widgets start', 300],
+    ['while the spinner still shows', 600],
+  ])('left %s, is complete when shown again: cards, scores and widgets drawn', async (_, leaveAtMs) => {
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    const { home, hide, showAgain, summary, element, view } = await createHome();
+    home.ionViewDidEnter();
+    await vi.advanceTimersByTimeAsync(leaveAtMs);
+    hide();
+    await vi.advanceTimersByTimeAsync(20_000); // the load ends, and every loop runs out, meanwhile
+    showAgain();
+    await vi.advanceTimersByTimeAsync(HOME_REFRESH_MS + HOME_WIDGET_START_MS + 500);
+    expect(view().spinner).toBe(false);
+    expect(summary()).toEqual({ game1: 45, game2: 46, next: 47 });
+    expect(element.querySelectorAll('app-live-card .score .Opta')).toHaveLength(2);
+    expect(element.querySelectorAll('.widgets .Opta')).toHaveLength(1);
+    expect(element.querySelectorAll('opta-widget')).toHaveLength(0);
   });
 
   it('gives live cards an empty score area when the live score holds several widgets', async () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { SafeHtml } from '@angular/platform-browser';
 import {
   IonButton,
@@ -13,12 +13,10 @@ import { cacheBuster } from '../core/cache-buster';
 import { DataService } from '../core/data.service';
 import { EventsService } from '../core/events.service';
 import { readLiveGames } from '../core/live-window';
-import { OptaTabs } from '../core/opta-tabs.service';
-import { TransformService } from '../core/transform.service';
+import { screenWidgets } from '../core/screen-widgets';
 import { Camera } from '../core/tournament.model';
-import { HOME_WIDGET_START_DELAY_MS, createWidgetStarter } from '../core/widget-start-loop';
+import { HOME_WIDGET_START_DELAY_MS } from '../core/widget-start-loop';
 import { DevicePlatform } from '../platform/device-platform';
-import { WidgetLibrary } from '../platform/widget-library';
 import { ROUTES, gameQuery, liveRadioQuery, liveTvQuery } from '../kit/navigation';
 import { portraitScreen } from '../kit/portrait-screen';
 import { TabPage } from '../kit/tab-page';
@@ -32,6 +30,7 @@ import {
   nextGameCard,
   winnerOf,
 } from './home-cards';
+import { livePoller } from './live-poller';
 import { LiveCardComponent } from './ui/live-card.component';
 import { NextGameCardComponent } from './ui/next-game-card.component';
 
@@ -47,9 +46,6 @@ const REFRESH_DELAY_MS = 200;
 const REFRESH_READY_DELAY_MS = 100;
 /** A notification that started the app opens once the home screen has shown. */
 const START_NOTIFICATION_DELAY_MS = 100;
-export const LIVE_POLL_INTERVAL_MS = 30_000;
-/** Back after this long, the screen reloads as if new instead of refreshing over stale cards. */
-export const LONG_ABSENCE_MS = 5 * 60 * 60 * 1000;
 
 const PAGE_TAG = 'app-home';
 
@@ -74,12 +70,20 @@ export class HomePage extends TabPage {
   protected readonly screen = 'home';
   private readonly device = inject(DevicePlatform);
   private readonly data = inject(DataService);
-  private readonly transform = inject(TransformService);
   private readonly events = inject(EventsService);
   private readonly nav = inject(NavController);
-  private readonly widgets = inject(WidgetLibrary);
-  private readonly optaTabs = inject(OptaTabs);
-  private readonly starter = createWidgetStarter({ firstDelayMs: HOME_WIDGET_START_DELAY_MS });
+  protected override readonly widgets = screenWidgets({
+    pageTag: () => PAGE_TAG,
+    leaving: 'pause',
+    firstDelayMs: HOME_WIDGET_START_DELAY_MS,
+  });
+  private readonly poller = livePoller({
+    isShown: () => this.isShown,
+    started: () => !this.firstTimeLoad,
+    tick: () => void this.poll(),
+    reload: () => this.forceUpdate(),
+    log: (line) => this.data.log(line),
+  });
 
   protected readonly game1 = signal<Card | null>(null);
   protected readonly game2 = signal<Card | null>(null);
@@ -88,10 +92,20 @@ export class HomePage extends TabPage {
   protected readonly widgetsHome = signal<SafeHtml | ''>('');
   protected readonly showSpinner = signal(true);
   protected readonly isTablet = portraitScreen();
-  /** The empty card: nothing to show at all once loading has ended. */
+  /** The screen has read a configuration: until then it does not know the games. */
+  private readonly configured = signal(false);
+  /** The empty card: the configuration names nothing to show, once loading has ended. */
   protected readonly isEmpty = computed(
-    () => !this.showSpinner() && !this.game1() && !this.game2() && !this.gameNext() && !this.winnerTeam(),
+    () =>
+      !this.showSpinner() &&
+      this.configured() &&
+      !this.game1() &&
+      !this.game2() &&
+      !this.gameNext() &&
+      !this.winnerTeam(),
   );
+  /** Loading has ended without a configuration: the screen cannot say which games there are. */
+  protected readonly unavailable = computed(() => !this.showSpinner() && !this.configured());
 
   /** The games the screen considers, in order of start. */
   private items: Candidate[] = [];
@@ -100,25 +114,15 @@ export class HomePage extends TabPage {
    * when the document's "live-score" area holds several widgets (the cards then show no score).
    */
   private widgetsScore: string | null = '';
-  /** The widget document has been read once; until then each load and poll asks for it again. */
+  /** A usable widget document has been read; until then each load and poll asks for it again. */
   private widgetsLoaded = false;
   private firstTimeLoad = true;
-  private lastUpdate = Date.now();
-  /** The app is in the foreground, as far as the last report said. */
-  private appActive = true;
-  private subscriptionGamesLive: ReturnType<typeof setInterval> | null = null;
   private inicioRefresher: RefresherCustomEvent['target'] | null = null;
   private channels: BroadcastChannels = { vexo1Id: '', vexo1Title: '', radioTorvaneId: '', radioTorvaneTitle: '' };
   private camaras: Camera[] = [];
 
   constructor() {
     super();
-    this.events.listen('app:stateChange', ({ active }) => {
-      this.appActive = active;
-      if (active) this.backInForeground();
-      else this.stopObservers();
-    });
-    inject(DestroyRef).onDestroy(() => this.stopObservers());
     this.ads.init();
   }
 
@@ -126,20 +130,17 @@ export class HomePage extends TabPage {
     if (this.firstTimeLoad) {
       this.firstTimeLoad = false;
       setTimeout(() => void this.getConfig(true), FIRST_LOAD_DELAY_MS);
+    } else if (this.poller.isStale()) {
+      this.forceUpdate();
     } else {
-      if (this.isLongAbsence()) this.forceUpdate();
-      else {
-        this.doRefresh();
-        this.setObservers();
-      }
-      this.data.resumeAllWidgets(PAGE_TAG, this.widgets.get());
+      this.doRefresh();
+      this.poller.start();
     }
     setTimeout(() => this.announceShowing(), START_NOTIFICATION_DELAY_MS);
   }
 
   protected override left(): void {
-    this.stopObservers();
-    this.data.pauseAllWidgets(PAGE_TAG, this.widgets.get());
+    this.poller.stop();
   }
 
   /**
@@ -181,6 +182,7 @@ export class HomePage extends TabPage {
     this.loadNextGame();
     // The same download tells whether the tournament is over.
     this.winnerTeam.set(winnerOf(this.data.winnerTeamID, this.data.teams));
+    this.configured.set(true);
     return true;
   }
 
@@ -191,24 +193,23 @@ export class HomePage extends TabPage {
     setTimeout(() => this.showSpinner.set(false), SPINNER_END_DELAY_MS);
   }
 
+  /**
+   * The "home" widgets and the raw score widget of the live cards. A document that fails, or
+   * answers with nothing usable, is asked for again at the next load or poll.
+   */
   private async loadWidgetsHtml(): Promise<void> {
-    await this.device.ready();
     if (!this.data.urlWidgets) return; // no configuration yet: the next load asks again
-    try {
-      const text = await this.data.getHttpRequestText(this.data.urlWidgets);
-      const record = this.transform.convertToJson(text);
-      this.widgetsHome.set(this.data.parseWidgetsXML(text, 'home', '', '', ''));
-      this.widgetsScore = this.data.parseWidgetsLiveScorePlain(record, 'live-score');
-      this.widgetsLoaded = true;
-    } catch (error) {
-      console.error('home: cannot load the widget document', error);
-    }
+    const widgets = await this.widgets.load(this.data.urlWidgets);
+    if (!widgets) return;
+    this.widgetsHome.set(widgets.markup('home'));
+    this.widgetsScore = widgets.liveScoreText('live-score');
+    this.widgetsLoaded = true;
   }
 
   private async getLiveGames(): Promise<void> {
     await this.updateLiveGames();
     this.startWidgets();
-    setTimeout(() => this.setObservers(), POLL_START_DELAY_MS);
+    setTimeout(() => this.poller.start(), POLL_START_DELAY_MS);
     this.dismissLoadings(false);
   }
 
@@ -222,20 +223,6 @@ export class HomePage extends TabPage {
       console.error('home: cannot load the live games', error);
       return false;
     }
-  }
-
-  /** Polls only while the screen is shown and the app is in front. */
-  private setObservers(): void {
-    this.data.log('Set observers');
-    if (this.subscriptionGamesLive !== null || !this.isShown || !this.appActive) return;
-    this.subscriptionGamesLive = setInterval(() => void this.poll(), LIVE_POLL_INTERVAL_MS);
-  }
-
-  private stopObservers(): void {
-    this.data.log('Stop observers');
-    if (this.subscriptionGamesLive === null) return;
-    clearInterval(this.subscriptionGamesLive);
-    this.subscriptionGamesLive = null;
   }
 
   private loadCalendario(limit: number): void {
@@ -274,14 +261,14 @@ export class HomePage extends TabPage {
 
   /** Pull-to-refresh, or the screen itself when it is shown again (no gesture). */
   protected doRefresh(event?: RefresherCustomEvent): void {
-    this.lastUpdate = Date.now();
+    this.poller.refreshed();
     this.inicioRefresher = event?.target ?? null;
     setTimeout(() => this.reloadWhenReady(), REFRESH_DELAY_MS);
   }
 
   private forceUpdate(): void {
     this.data.log('Inicio Update');
-    this.lastUpdate = Date.now();
+    this.poller.refreshed();
     this.showSpinner.set(true);
     this.game1.set(null);
     this.game2.set(null);
@@ -323,41 +310,21 @@ export class HomePage extends TabPage {
     this.events.publish('app:homeShown', { shown: true });
   }
 
-  /** Back after this long, the screen reloads as if new instead of refreshing over stale cards. */
-  private isLongAbsence(): boolean {
-    return Date.now() - this.lastUpdate > LONG_ABSENCE_MS;
-  }
-
-  /**
-   * Back in the foreground on this screen: polling goes on, or, after hours away, the screen
-   * reloads as if new. Hidden behind another tab or a detail screen, it waits for its showing.
-   */
-  private backInForeground(): void {
-    if (!this.isShown || this.firstTimeLoad) return;
-    if (this.isLongAbsence()) this.forceUpdate();
-    else this.setObservers();
-  }
-
   private reloadWhenReady(): void {
     void this.device.ready().then(() => setTimeout(() => void this.getConfig(false), REFRESH_READY_DELAY_MS));
   }
 
   /**
    * One tick: the configuration (which may name the winner, and which a failed start may still
-   * lack), the widget document while it has not been read, then the live games. A tick that finds
-   * the screen no longer shown stops the polling.
+   * lack), the widget document while it has not been read, then the live games.
    */
   private async poll(): Promise<void> {
-    if (!this.isShown) {
-      this.stopObservers();
-      return;
-    }
     this.data.log('subscriptionGamesLive');
     await this.refreshConfig();
     if (!this.widgetsLoaded) await this.loadWidgetsHtml();
     if (!(await this.updateLiveGames())) return; // the next tick tries again
     this.data.log('recheck lives');
-    this.lastUpdate = Date.now();
+    this.poller.refreshed();
     this.startWidgets();
   }
 
@@ -370,16 +337,15 @@ export class HomePage extends TabPage {
     return list;
   }
 
+  /** The cards and widgets just placed: started now, or once the screen is shown again. */
   private startWidgets(): void {
-    this.starter.optaload.set(false);
-    void this.starter.loadOpta();
-    this.optaTabs.attachTabsEvents(this.widgets.get(), PAGE_TAG);
+    this.widgets.start();
   }
 
   /** A live card's score widget; none when the document's score area is unusable. */
   private liveScore(matchid: Card['matchid']): SafeHtml | null {
     if (!this.widgetsScore) return null;
-    return this.data.trustLiveScore(this.widgetsScore, matchid);
+    return this.widgets.liveScore(this.widgetsScore, matchid);
   }
 }
 

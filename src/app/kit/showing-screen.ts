@@ -1,6 +1,6 @@
 import { DestroyRef, Directive, inject } from '@angular/core';
 import { DataService } from '../core/data.service';
-import { WidgetLibrary } from '../platform/widget-library';
+import { screenWidgets } from '../core/screen-widgets';
 import { DetailPage } from './detail-page';
 
 /**
@@ -16,7 +16,8 @@ export abstract class ShowingScreen extends DetailPage {
   protected abstract readonly pageTag: string;
 
   protected readonly data = inject(DataService);
-  protected readonly widgetLibrary = inject(WidgetLibrary);
+  /** The widgets of the screen: loaded and started by the screen, destroyed when it is left. */
+  protected readonly widgets = screenWidgets({ pageTag: () => this.pageTag, leaving: 'destroy' });
 
   private shownNow = false;
   private leavingSaid = false;
@@ -36,6 +37,7 @@ export abstract class ShowingScreen extends DetailPage {
     this.shownNow = true;
     this.leavingSaid = false;
     this.showing++;
+    this.widgets.shown();
     this.shown();
   }
 
@@ -101,7 +103,7 @@ export abstract class ShowingScreen extends DetailPage {
     try {
       this.left();
     } finally {
-      this.data.clearAllWidgets(this.pageTag, this.widgetLibrary.get());
+      this.widgets.left();
     }
   }
 }

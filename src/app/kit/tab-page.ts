@@ -1,4 +1,5 @@
 import { Directive, inject } from '@angular/core';
+import { ScreenWidgets } from '../core/screen-widgets';
 import { AdsService } from './ads/ads.service';
 import { ScreenReportService } from './measurement/screen-report.service';
 import { Screen } from './measurement/screen-names';
@@ -30,11 +31,18 @@ export abstract class TabPage implements TabPageLifecycle {
    */
   protected isShown = false;
 
+  /**
+   * The page's statistics widgets, for a page that shows some (`screenWidgets`, pausing when
+   * left): they hear of each showing after the page, and of each leaving after it.
+   */
+  protected readonly widgets: ScreenWidgets | null = null;
+
   ionViewDidEnter(): void {
     if (this.isShown) return;
     this.isShown = true;
     this.screenReport.report(this.screen);
     this.shown();
+    this.widgets?.shown();
     void this.ads.showForTabPage();
   }
 
@@ -42,6 +50,7 @@ export abstract class TabPage implements TabPageLifecycle {
     if (!this.isShown) return;
     this.isShown = false;
     this.left();
+    this.widgets?.left();
   }
 
   /** Each time the page is shown. */

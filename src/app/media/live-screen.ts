@@ -1,10 +1,9 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { DOCUMENT, Directive, inject, signal } from '@angular/core';
 import { BUILD_SETTINGS } from '../core/build-settings.token';
-import { OptaTabs } from '../core/opta-tabs.service';
+import { WidgetDocument } from '../core/screen-widgets';
 import { TransformService } from '../core/transform.service';
 import { StreamDescription } from '../core/tournament.model';
-import { createWidgetStarter } from '../core/widget-start-loop';
 import { ScreenReportService } from '../kit/measurement/screen-report.service';
 import { Screen } from '../kit/measurement/screen-names';
 import { ShareRequest, ShareService } from '../kit/share.service';
@@ -27,8 +26,6 @@ export abstract class LiveScreen extends ShowingScreen {
   protected readonly transform = inject(TransformService);
   private readonly shareService = inject(ShareService);
   private readonly screenReport = inject(ScreenReportService);
-  private readonly optaTabs = inject(OptaTabs);
-  private readonly starter = createWidgetStarter();
 
   protected readonly showSpinner = signal(true);
 
@@ -88,48 +85,35 @@ export abstract class LiveScreen extends ShowingScreen {
   /**
    * The screen's widgets: the widget document is downloaded and `place` puts its fragments into the
    * page; once they have been drawn (`startDelayMs`) the spinner ends and they are started. A
-   * document that cannot be had or read ends the spinner with nothing started; what `place` put in
-   * before it failed stays.
+   * document that cannot be had or is of no use ends the spinner with nothing started; what
+   * `place` put in before it failed stays.
    */
-  protected async loadWidgets(address: string, startDelayMs: number, place: (text: string) => void): Promise<void> {
+  protected async loadWidgets(
+    address: string,
+    startDelayMs: number,
+    place: (widgets: WidgetDocument) => void,
+  ): Promise<void> {
     const stillShown = this.stillShown();
-    const text = await this.downloadWidgetDocument(address);
+    const widgets = await this.widgets.load(address);
     if (!stillShown()) return;
-    if (text === null) {
+    if (widgets === null) {
       this.showSpinner.set(false);
       return;
     }
     try {
-      place(text);
+      place(widgets);
     } catch (error) {
       console.error(`${this.pageTag}: cannot read the widget document`, error);
       this.showSpinner.set(false);
       return;
     }
-    this.later(startDelayMs, () => {
-      this.showSpinner.set(false);
-      this.startWidgets();
-    });
-  }
-
-  /** The widget document's text; null (after logging why) when it cannot be had. */
-  private async downloadWidgetDocument(address: string): Promise<string | null> {
-    if (!address) {
-      console.error(`${this.pageTag}: no widget document to load`);
-      return null;
-    }
-    try {
-      return await this.data.getHttpRequestText(address);
-    } catch (error) {
-      console.error(`${this.pageTag}: cannot load the widget document`, error);
-      return null;
-    }
+    this.widgets.start(startDelayMs, () => this.showSpinner.set(false));
   }
 
   /**
-   * The widget document a game screen is given: only the configuration's own. The document's
-   * fragments go into the page unfiltered, so an address that came with the route (which anyone
-   * can write) is followed only when it is the one the configuration names.
+   * The widget document a game screen is given: only the configuration's own. The document says
+   * what the screen frames and shows, so an address that came with the route (which anyone can
+   * write) is followed only when it is the one the configuration names.
    */
   protected widgetDocumentAddress(given: string | undefined): string {
     const configured = this.data.urlWidgets;
@@ -137,12 +121,5 @@ export abstract class LiveScreen extends ShowingScreen {
       console.error(`${this.pageTag}: the widget document "${given}" is not the configured one; not loaded`);
     }
     return configured;
-  }
-
-  /** Starts the widgets the screen has just put into its page, and equips its tab strips. */
-  private startWidgets(): void {
-    this.starter.optaload.set(false);
-    void this.starter.loadOpta();
-    this.optaTabs.attachTabsEvents(this.widgetLibrary.get(), this.pageTag);
   }
 }

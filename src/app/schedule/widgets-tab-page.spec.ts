@@ -1,5 +1,5 @@
+import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { DomSanitizer } from '@angular/platform-browser';
 import { provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { DataService } from '../core/data.service';
@@ -12,6 +12,9 @@ import { ScreenReportService } from '../kit/measurement/screen-report.service';
 import { CalendarPage } from './calendar/calendar.page';
 
 const FRAGMENT = '<h2>Calendário</h2><opta-widget widget="fixtures"></opta-widget>';
+const DOCUMENT_TEXT =
+  '<widgets><area location="home"><widget><![CDATA[<opta-widget widget="score"></opta-widget>]]></widget></area>' +
+  '<area location="page-calendar"><widget title="Calendário"><![CDATA[<opta-widget widget="fixtures"></opta-widget>]]></widget></area></widgets>';
 
 /** The calendar tab as the router renders it, on a data service that serves its widget document. */
 async function createCalendar(config: () => Promise<true> = () => Promise.resolve(true)) {
@@ -21,13 +24,16 @@ async function createCalendar(config: () => Promise<true> = () => Promise.resolv
       return urlWidgets;
     },
     loadConfig: vi.fn(config),
-    getHttpRequestText: vi.fn(() => Promise.resolve('<widgets/>')),
-    parseWidgetsXML: vi.fn((): unknown => TestBed.inject(DomSanitizer).bypassSecurityTrustHtml(FRAGMENT)),
-    pauseAllWidgets: vi.fn(),
-    resumeAllWidgets: vi.fn(),
+    getHttpRequestText: vi.fn(() => Promise.resolve(DOCUMENT_TEXT)),
   };
   const library = new FakeWidgetLibrary(document);
-  const optaTabs = { attachTabsEvents: vi.fn() };
+  /** For each equipping of the tab strips, how many elements the tab's widget area held then. */
+  const equipped: number[] = [];
+  const optaTabs = {
+    attachTabsEvents: vi.fn((_: unknown, tag: string) => {
+      equipped.push(document.querySelectorAll(`${tag} .widgets > *`).length);
+    }),
+  };
   const ads = { showForTabPage: vi.fn(() => Promise.resolve()) };
   const screenReport = { report: vi.fn() };
   TestBed.configureTestingModule({
@@ -44,8 +50,12 @@ async function createCalendar(config: () => Promise<true> = () => Promise.resolv
   const harness = await RouterTestingHarness.create();
   const page = await harness.navigateByUrl('/calendar', CalendarPage);
   const element = harness.routeNativeElement as HTMLElement;
+  /** Runs the clock, drawing the page as the app does, in steps. */
   const render = async (ms: number) => {
-    await vi.advanceTimersByTimeAsync(ms);
+    for (let left = ms; left > 0; left -= 50) {
+      await vi.advanceTimersByTimeAsync(Math.min(left, 50));
+      harness.detectChanges();
+    }
     harness.detectChanges();
   };
   const view = () => ({
@@ -53,7 +63,31 @@ async function createCalendar(config: () => Promise<true> = () => Promise.resolv
     widgets: element.querySelector('.widgets')!.innerHTML,
   });
   const setUrlWidgets = (url: string) => (urlWidgets = url);
-  return { page, element, data, library, optaTabs, ads, screenReport, render, view, setUrlWidgets };
+  // The toolkit takes a page that is not in front off change detection, and puts it back when shown.
+  const changeDetector = harness.routeDebugElement!.injector.get(ChangeDetectorRef);
+  const hide = () => {
+    page.ionViewDidLeave();
+    changeDetector.detach();
+  };
+  const showAgain = () => {
+    changeDetector.reattach();
+    page.ionViewDidEnter();
+  };
+  return {
+    page,
+    element,
+    data,
+    library,
+    optaTabs,
+    equipped,
+    ads,
+    screenReport,
+    render,
+    view,
+    setUrlWidgets,
+    hide,
+    showAgain,
+  };
 }
 
 describe('widget tab pages', () => {
@@ -71,7 +105,6 @@ describe('widget tab pages', () => {
     await render(1);
     expect(data.loadConfig).toHaveBeenCalledWith();
     expect(data.getHttpRequestText).toHaveBeenCalledExactlyOnceWith('/widgets.xml');
-    expect(data.parseWidgetsXML).toHaveBeenCalledWith('<widgets/>', 'page-calendar', '', '', '');
     expect(view()).toEqual({ spinner: true, widgets: FRAGMENT });
 
     await render(100);
@@ -81,26 +114,29 @@ describe('widget tab pages', () => {
     expect(library.calls).toEqual(['start']);
     expect(document.querySelectorAll('app-calendar .widgets .Opta')).toHaveLength(1);
 
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
     page.ionViewDidLeave();
     page.ionViewDidEnter();
     await render(1000);
-    expect(data.pauseAllWidgets).toHaveBeenCalledExactlyOnceWith('app-calendar', library.get());
-    expect(data.resumeAllWidgets).toHaveBeenCalledExactlyOnceWith('app-calendar', library.get());
+    expect(library.calls).toEqual(['start', 'pause Opta_1 fixtures', 'resume Opta_1 fixtures']);
     expect(data.getHttpRequestText).toHaveBeenCalledTimes(1);
   });
 
   it('count each showing once, however many notices of it arrive', async () => {
-    const { page, data, ads, screenReport } = await createCalendar();
+    const { page, library, ads, screenReport, render } = await createCalendar();
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
     page.ionViewDidEnter();
     page.ionViewDidEnter();
     expect(screenReport.report).toHaveBeenCalledExactlyOnceWith('calendar');
     expect(ads.showForTabPage).toHaveBeenCalledTimes(1);
+    await render(500);
+    library.calls.length = 0;
     page.ionViewDidLeave();
     page.ionViewDidLeave();
-    expect(data.pauseAllWidgets).toHaveBeenCalledTimes(1);
+    expect(library.calls).toEqual(['pause Opta_1 fixtures']);
     page.ionViewDidEnter();
     expect(ads.showForTabPage).toHaveBeenCalledTimes(2);
-    expect(data.resumeAllWidgets).toHaveBeenCalledTimes(1);
+    expect(library.calls).toEqual(['pause Opta_1 fixtures', 'resume Opta_1 fixtures']);
   });
 
   it.each([
@@ -172,5 +208,67 @@ describe('widget tab pages', () => {
     await render(100);
     expect(library.calls).toEqual(['start']);
     expect(document.querySelectorAll('opta-widget')).toHaveLength(0);
+  });
+
+  it.each([
+    ['an empty answer', ''],
+    ['an error page', '<html><body><h1>502 Bad Gateway</h1></body></html>'],
+    ['a document of another kind', '<rss><channel><item/></channel></rss>'],
+    ['a widget document without areas', '<widgets/>'],
+    [
+      'a widget document without this tab',
+      '<widgets><area location="home"><widget><![CDATA[x]]></widget></area></widgets>',
+    ],
+  ])('count %s as a failed download: nothing to show, asked for again at the next showing', async (_, text) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { page, data, render, view, element } = await createCalendar();
+    data.getHttpRequestText.mockResolvedValueOnce(text);
+    page.ionViewDidEnter();
+    await render(400);
+    expect(view()).toEqual({ spinner: false, widgets: '' });
+    expect(element.querySelector('.unavailable')).not.toBeNull();
+
+    page.ionViewDidLeave();
+    page.ionViewDidEnter();
+    await render(200);
+    expect(data.getHttpRequestText).toHaveBeenCalledTimes(2);
+    expect(element.querySelectorAll('.widgets .Opta')).toHaveLength(1);
+    expect(element.querySelector('.unavailable')).toBeNull();
+  });
+
+  describe('left during their first load', () => {
+    /** A widget document that answers only when told to. */
+    const heldDocument = () => {
+      let answer!: (text: string) => void;
+      const held = new Promise<string>((resolve) => (answer = resolve));
+      return { held, answer: () => answer(DOCUMENT_TEXT) };
+    };
+
+    it.each<[string, number, boolean]>([
+      ['before the document is asked for', 100, false],
+      ['while the document is on its way', 250, true],
+      ['once the fragment is in, before its start', 260, false],
+      ['once started, before the first tick', 350, false],
+    ])('are complete when shown again, left %s', async (_, leaveAtMs, holdDocument) => {
+      const { page, data, equipped, render, view, element, hide, showAgain } = await createCalendar();
+      const document = heldDocument();
+      if (holdDocument) data.getHttpRequestText.mockReturnValueOnce(document.held);
+      vi.spyOn(console, 'info').mockImplementation(() => undefined);
+      page.ionViewDidEnter();
+      await render(leaveAtMs);
+      hide();
+      if (holdDocument) document.answer();
+      await render(20_000); // the load ends, and every loop runs out, while another tab is in front
+
+      showAgain();
+      await render(100 + 100);
+      expect(view().spinner).toBe(false);
+      expect(element.querySelector('.unavailable')).toBeNull();
+      expect(element.querySelectorAll('.widgets .Opta')).toHaveLength(1);
+      expect(element.querySelectorAll('opta-widget')).toHaveLength(0);
+      // The tab strips were equipped once the fragment was in the page.
+      expect(equipped.some((elements) => elements > 0)).toBe(true);
+      expect(data.getHttpRequestText).toHaveBeenCalledTimes(1);
+    });
   });
 });

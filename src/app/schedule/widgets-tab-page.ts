@@ -2,10 +2,8 @@ import { Directive, inject, signal } from '@angular/core';
 import { SafeHtml } from '@angular/platform-browser';
 import { RefresherCustomEvent } from '@ionic/angular/standalone';
 import { DataService } from '../core/data.service';
-import { OptaTabs } from '../core/opta-tabs.service';
-import { createWidgetStarter } from '../core/widget-start-loop';
+import { screenWidgets } from '../core/screen-widgets';
 import { DevicePlatform } from '../platform/device-platform';
-import { WidgetLibrary } from '../platform/widget-library';
 import { portraitScreen } from '../kit/portrait-screen';
 import { TabPage } from '../kit/tab-page';
 
@@ -18,9 +16,11 @@ const REFRESH_DELAY_MS = 200;
 /**
  * A tab made of statistics widgets only: the fragment of its location, built once at the first
  * showing, started, paused when left and resumed when shown again. Pulling down runs the start
- * loop again over the widgets in place. Until the fragment has been built (no configuration, or
- * no widget document yet), each showing and each pull tries again, and the tab says that it has
- * nothing to show meanwhile.
+ * loop again over the widgets in place. Until the fragment has been built (no configuration, no
+ * widget document, or one that holds nothing for this tab), each showing and each pull tries
+ * again, and the tab says that it has nothing to show meanwhile. A load that ends while another
+ * tab is in front leaves the tab as if it had been shown throughout: its widgets start when it is
+ * shown again.
  */
 @Directive()
 export abstract class WidgetsTabPage extends TabPage {
@@ -31,14 +31,16 @@ export abstract class WidgetsTabPage extends TabPage {
 
   private readonly device = inject(DevicePlatform);
   private readonly data = inject(DataService);
-  private readonly widgets = inject(WidgetLibrary);
-  private readonly optaTabs = inject(OptaTabs);
-  private readonly starter = createWidgetStarter({ afterStart: () => this.endRefresh() });
+  protected override readonly widgets = screenWidgets({
+    pageTag: () => this.pageTag,
+    leaving: 'pause',
+    afterStart: () => this.endRefresh(),
+  });
 
   protected readonly widgetsHome = signal<SafeHtml | ''>('');
   protected readonly showSpinner = signal(true);
   protected readonly isTablet = portraitScreen();
-  /** The last load found nothing to show (no configuration, no widget document). */
+  /** The last load found nothing to show (no configuration, no usable widget document). */
   protected readonly unavailable = signal(false);
   private firstTimeLoad = true;
   /** The fragment has been built; until then each showing and pull loads it again. */
@@ -53,13 +55,7 @@ export abstract class WidgetsTabPage extends TabPage {
       void this.device.ready().then(() => setTimeout(() => void this.loadWidgetsHtml(), FIRST_LOAD_DELAY_MS));
     } else if (!this.built && !this.loading) {
       void this.loadWidgetsHtml();
-    } else {
-      this.data.resumeAllWidgets(this.pageTag, this.widgets.get());
     }
-  }
-
-  protected override left(): void {
-    this.data.pauseAllWidgets(this.pageTag, this.widgets.get());
   }
 
   private async loadWidgetsHtml(): Promise<void> {
@@ -77,19 +73,13 @@ export abstract class WidgetsTabPage extends TabPage {
       this.endLoading(false);
       return;
     }
-    let built = false;
-    try {
-      const text = await this.data.getHttpRequestText(this.data.urlWidgets);
-      this.widgetsHome.set(this.data.parseWidgetsXML(text, this.location, '', '', ''));
-      built = true;
-    } catch (error) {
-      console.error(`${this.pageTag}: cannot load the widget document`, error);
-    }
-    setTimeout(() => {
-      this.endLoading(built);
-      void this.loadOpta();
-      this.optaTabs.attachTabsEvents(this.widgets.get(), this.pageTag);
-    }, WIDGET_START_DELAY_MS);
+    const widgets = await this.widgets.load(this.data.urlWidgets);
+    const fragment = widgets?.markup(this.location) ?? '';
+    // A document that holds nothing for this tab has not given it its widgets: the next showing asks again.
+    const built = fragment !== '';
+    if (widgets && !built) console.error(`${this.pageTag}: the widget document holds nothing for "${this.location}"`);
+    this.widgetsHome.set(fragment);
+    this.widgets.start(WIDGET_START_DELAY_MS, () => this.endLoading(built));
   }
 
   /** The spinner and a pull end with every load, whatever it found. */
@@ -101,10 +91,6 @@ export abstract class WidgetsTabPage extends TabPage {
     if (!built) this.endRefresh();
   }
 
-  private loadOpta(): Promise<void> {
-    return this.starter.loadOpta();
-  }
-
   protected doRefresh(event: RefresherCustomEvent): void {
     this.refresher = event.target;
     setTimeout(() => {
@@ -112,8 +98,7 @@ export abstract class WidgetsTabPage extends TabPage {
         if (!this.loading) void this.loadWidgetsHtml();
         return;
       }
-      this.starter.optaload.set(false);
-      void this.loadOpta();
+      this.widgets.start();
     }, REFRESH_DELAY_MS);
   }
 

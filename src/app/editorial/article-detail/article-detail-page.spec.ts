@@ -412,10 +412,18 @@ describe.each(SCREENS)('$name', (screen) => {
 
   describe('leaving', () => {
     it('stops every player it started and destroys the widgets inside the screen', async () => {
-      const network = { ...articleAt(40, { type: 'video', figure: VIDEO_FIGURE, body: BODY }), [CLIP]: '' };
-      const { show, leave, players, device, data } = await open(screen, '40', network);
-      const clear = vi.spyOn(data, 'clearAllWidgets');
+      const network = {
+        ...articleAt(40, { type: 'video', figure: VIDEO_FIGURE, body: BODY }),
+        [CLIP]: '',
+        '/widgets.xml': WIDGETS,
+      };
+      const { show, leave, players, device, data, library, element } = await open(screen, '40', network);
+      vi.spyOn(console, 'info').mockImplementation(() => undefined);
+      library.loaded = true;
       await show();
+      const drawn = Array.from(element.querySelectorAll('.Opta'), (widget) => widget.id);
+      expect(drawn.length).toBeGreaterThan(0);
+      library.calls.length = 0;
       document.body.classList.add('fullscreen-video');
       device.calls.length = 0;
       leave();
@@ -424,7 +432,8 @@ describe.each(SCREENS)('$name', (screen) => {
         expect.arrayContaining(['orientation.lockPortrait', 'player2.destroy', 'player1.destroy']),
       );
       expect(players().every((p) => p.destroyed)).toBe(true);
-      expect(clear).toHaveBeenCalledWith(screen.tag, undefined);
+      expect(library.calls).toEqual(drawn.reverse().map((id) => `destroy ${id} matchstats true`));
+      expect(element.querySelectorAll('.Opta')).toHaveLength(0);
       expect(document.body.classList.contains('fullscreen-video')).toBe(false);
       expect(data.isFromChild).toBe(screen.tag === 'app-news-detail');
     });

@@ -2,8 +2,6 @@ import { Directive, ElementRef, computed, inject, signal, viewChild } from '@ang
 import { SafeHtml } from '@angular/platform-browser';
 import { BUILD_SETTINGS } from '../../core/build-settings.token';
 import { GameTeams, NO_GAME_TEAMS, findGameTeams } from '../../core/game-teams';
-import { OptaTabs } from '../../core/opta-tabs.service';
-import { createWidgetStarter } from '../../core/widget-start-loop';
 import { PlayerSource } from '../../platform/media-player';
 import { SystemBrowser, isWebAddress } from '../../platform/system-browser';
 import { MP4_CONTENT_TYPE } from '../../playback/cast/cast-controller';
@@ -92,10 +90,8 @@ export abstract class ArticleDetailPage extends ShowingScreen {
   private readonly settings = inject(BUILD_SETTINGS);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly systemBrowser = inject(SystemBrowser);
-  private readonly optaTabs = inject(OptaTabs);
   private readonly shareService = inject(ShareService);
   private readonly screenReport = inject(ScreenReportService);
-  private readonly starter = createWidgetStarter();
   private readonly video = videoPlayback({
     contentType: MP4_CONTENT_TYPE,
     holdOnlyReadyPlayer: true,
@@ -267,10 +263,7 @@ export abstract class ArticleDetailPage extends ShowingScreen {
       void this.loadWidgetsHtml(location);
       return;
     }
-    this.later(BODY_WIDGETS_START_DELAY_MS, () => {
-      void this.starter.loadOpta();
-      this.showSpinner.set(false);
-    });
+    this.widgets.start(BODY_WIDGETS_START_DELAY_MS, () => this.showSpinner.set(false));
   }
 
   /**
@@ -279,27 +272,14 @@ export abstract class ArticleDetailPage extends ShowingScreen {
    */
   private async loadWidgetsHtml(location: string): Promise<void> {
     const stillShown = this.stillShown();
-    await this.device.ready();
+    const widgets = await this.widgets.load(this.data.urlWidgets);
     if (!stillShown()) return;
-    try {
-      const address = this.data.urlWidgets;
-      if (!address) throw new Error('the configuration names no widget document');
-      const text = await this.data.getHttpRequestText(address);
-      if (!stillShown()) return;
-      const { homeId, awayId } = this.teams;
-      this.widgetsDetail.set(
-        this.data.parseWidgetsXML(text, location, this.in_MatchId, String(homeId), String(awayId)),
-      );
-    } catch (error) {
-      if (!stillShown()) return;
-      console.error(`${this.pageTag}: cannot load the game's widgets`, error);
-      this.showSpinner.set(false);
-      return;
-    }
     this.showSpinner.set(false);
-    this.later(GAME_WIDGETS_START_DELAY_MS, () => {
-      void this.starter.loadOpta();
-      this.optaTabs.attachTabsEvents(this.widgetLibrary.get(), this.pageTag);
-    });
+    if (!widgets) return;
+    const { homeId, awayId } = this.teams;
+    this.widgetsDetail.set(
+      widgets.markup(location, { matchId: this.in_MatchId, homeId: String(homeId), awayId: String(awayId) }),
+    );
+    this.widgets.start(GAME_WIDGETS_START_DELAY_MS);
   }
 }

@@ -265,6 +265,19 @@ describe('buildHtml', () => {
     );
   });
 
+  it('takes the style off a statistics widget and keeps its data attributes', () => {
+    expect(
+      html(
+        '<opta-widget widget="score" match="7" data-live="true" ' +
+          'style="position:fixed;inset:0;z-index:9999;background:url(https://evil.example/t.png)" STYLE="color:red">' +
+          '<opta-widget widget="timeline" match="7" style="display:none"></opta-widget></opta-widget>',
+      ),
+    ).toBe(
+      '<div class="widgets"><opta-widget widget="score" match="7" data-live="true">' +
+        '<opta-widget widget="timeline" match="7"></opta-widget></opta-widget></div>',
+    );
+  });
+
   it('skips what it does not know and goes on with the rest of the body', () => {
     const body =
       'texto solto<figure><source>https://img.example/x.jpg</source></figure><figure type="poll"/>' +

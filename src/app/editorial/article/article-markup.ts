@@ -1,5 +1,5 @@
 import { escapeAttribute, escapeText } from '../../core/markup-escape';
-import { isWebAddress, sanitizeArticleText } from './article-sanitizer';
+import { isWebAddress, sanitizeArticleText, sanitizeArticleWidget } from './article-sanitizer';
 
 /** What the page HTML of an article depends on besides the document. */
 export interface ArticleLayout {
@@ -97,7 +97,8 @@ class PageWriter {
     const name = element.localName;
     if (SERIALISED_ELEMENTS.has(name)) this.html += sanitizeArticleText(serialise(element));
     else if (name === 'text') this.html += sanitizeArticleText(`<p>${serialiseChildren(element)}</p>`);
-    else if (name === 'opta-widget') this.html += `<div class="widgets">${optaWidget(element)}</div>`;
+    else if (name === 'opta-widget')
+      this.html += `<div class="widgets">${sanitizeArticleWidget(optaWidget(element))}</div>`;
     else if (name === 'figure') this.figure(element);
     else if (name === 'container') this.gallery(element);
     else if (name === 'facebook') this.titled(frameTitle(name, text(element)), () => this.facebook(text(element)));

@@ -1,4 +1,5 @@
 import DOMPurify, { Config } from 'dompurify';
+import { sanitizeWidgetMarkup } from '../../core/widget-sanitizer';
 
 // Every piece of outside markup that an article puts into the page passes through here: the
 // body's text elements and the frames an oEmbed reply sends. One configuration each, in one place.
@@ -48,6 +49,14 @@ export function isWebAddress(address: string | null | undefined): address is str
   } catch {
     return false;
   }
+}
+
+/**
+ * A statistics widget of the body, cleaned as the widget document's are: its data attributes
+ * stay, its handlers and its `style` go.
+ */
+export function sanitizeArticleWidget(markup: string): string {
+  return sanitizeWidgetMarkup(markup);
 }
 
 let textPurifier: ReturnType<typeof DOMPurify> | undefined;

@@ -87,9 +87,9 @@ export class LiveRadioPage extends LiveScreen {
 
   private async loadWidgetsHtml(): Promise<void> {
     const [matchId, homeId, awayId] = [this.matchid() ?? '', this.hometeamid() ?? '', this.awayteamid() ?? ''];
-    await this.loadWidgets(this.widgetDocumentAddress(this.urlWidgets()), WIDGET_START_DELAY_MS, (text) => {
-      this.widgetsHome.set(this.data.parseWidgetsXML(text, 'detalhe-jogo', matchId, homeId, awayId));
-      this.widgetsLiveAction.set(this.data.parseWidgetsXML(text, 'live-action-iframe', matchId, homeId, awayId));
+    await this.loadWidgets(this.widgetDocumentAddress(this.urlWidgets()), WIDGET_START_DELAY_MS, (widgets) => {
+      this.widgetsHome.set(widgets.markup('detalhe-jogo', { matchId, homeId, awayId }));
+      this.widgetsLiveAction.set(widgets.markup('live-action-iframe', { matchId, homeId, awayId }));
     });
   }
 }

@@ -1,3 +1,5 @@
+import { ChangeDetectorRef } from '@angular/core';
+import { By } from '@angular/platform-browser';
 import { WIDGET_START_TICK_MS } from '../../core/widget-start-loop';
 import { FakeDeviceOptions } from '../../platform/testing/fake-platform';
 import { CONFIG_LOAD_DELAY_MS } from '../live-screen';
@@ -90,6 +92,8 @@ describe('LiveStatsPage', () => {
           throw new Error('503');
         }),
     ],
+    ['the widget document answers empty', (network) => (network.widgets = () => '')],
+    ['the widget document is an error page', (network) => (network.widgets = () => '<html><body>502</body></html>')],
     [
       'the configuration fails too',
       (network) => {
@@ -106,6 +110,35 @@ describe('LiveStatsPage', () => {
     show();
     await vi.advanceTimersByTimeAsync(CONFIG_LOAD_DELAY_MS);
     expect(areas()).toEqual({ spinner: false, liveAction: '', score: '', home: '' });
+  });
+
+  it.each([
+    ['before it asks for its widgets', CONFIG_LOAD_DELAY_MS - 1],
+    ['once its fragments are in, before their start', CONFIG_LOAD_DELAY_MS + WIDGET_START_DELAY_MS / 2],
+    ['once its widgets are started', CONFIG_LOAD_DELAY_MS + WIDGET_START_DELAY_MS + WIDGET_START_TICK_MS],
+  ])('covered by another screen %s, is complete when shown again', async (_, coveredAtMs) => {
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    const { show, leave, areas, library, element, fixture } = await openLiveStats();
+    // The navigation stack takes a covered screen off change detection, and puts it back when it is shown.
+    const changeDetector = fixture.debugElement.query(By.directive(LiveStatsPage)).injector.get(ChangeDetectorRef);
+    show();
+    await vi.advanceTimersByTimeAsync(coveredAtMs);
+    leave();
+    changeDetector.detach();
+    await vi.advanceTimersByTimeAsync(20_000);
+
+    changeDetector.reattach();
+    show();
+    await vi.advanceTimersByTimeAsync(CONFIG_LOAD_DELAY_MS + WIDGET_START_DELAY_MS + WIDGET_START_TICK_MS);
+    expect(areas().spinner).toBe(false);
+    const page = element();
+    expect(page.querySelectorAll('.live-action-widgets iframe')).toHaveLength(1);
+    expect(page.querySelectorAll('.live-score .Opta, .widgets .Opta')).toHaveLength(2);
+    expect(page.querySelectorAll('opta-widget')).toHaveLength(0);
+    // What the earlier showing drew went with it: the library holds only what the page shows.
+    expect(Object.keys(library.library.widgets).sort()).toEqual(
+      Array.from(page.querySelectorAll('.Opta'), (widget) => widget.id).sort(),
+    );
   });
 
   it('loads only the configured widget document, whatever address came with the route', async () => {

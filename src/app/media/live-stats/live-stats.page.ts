@@ -102,11 +102,10 @@ export class LiveStatsPage extends LiveScreen {
    */
   private async loadWidgetsHtml(): Promise<void> {
     const [matchId, homeId, awayId] = [this.matchid() ?? '', this.hometeamid() ?? '', this.awayteamid() ?? ''];
-    await this.loadWidgets(this.widgetDocumentAddress(this.urlWidgets()), WIDGET_START_DELAY_MS, (text) => {
-      this.widgetsHome.set(this.data.parseWidgetsXML(text, 'live-score-ao-minuto', matchId, homeId, awayId));
-      const record = this.transform.convertToJson(text);
-      this.widgetsScore.set(this.data.parseWidgetsLiveScore(record, 'live-score-ao-minuto-timeline', matchId));
-      this.widgetsLiveAction.set(this.data.parseWidgetsXML(text, 'live-action-iframe', matchId, homeId, awayId));
+    await this.loadWidgets(this.widgetDocumentAddress(this.urlWidgets()), WIDGET_START_DELAY_MS, (widgets) => {
+      this.widgetsHome.set(widgets.markup('live-score-ao-minuto', { matchId, homeId, awayId }));
+      this.widgetsScore.set(widgets.liveScore('live-score-ao-minuto-timeline', matchId));
+      this.widgetsLiveAction.set(widgets.markup('live-action-iframe', { matchId, homeId, awayId }));
     });
   }
 }

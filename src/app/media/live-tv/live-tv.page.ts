@@ -219,8 +219,8 @@ export class LiveTvPage extends LiveScreen {
 
   private async loadWidgetsHtml(): Promise<void> {
     const [matchId, homeId, awayId] = [this.matchid() ?? '', this.hometeamid() ?? '', this.awayteamid() ?? ''];
-    await this.loadWidgets(this.data.urlWidgets, WIDGET_START_DELAY_MS, (text) =>
-      this.widgetsHome.set(this.data.parseWidgetsXML(text, 'detalhe-jogo', matchId, homeId, awayId)),
+    await this.loadWidgets(this.data.urlWidgets, WIDGET_START_DELAY_MS, (widgets) =>
+      this.widgetsHome.set(widgets.markup('detalhe-jogo', { matchId, homeId, awayId })),
     );
   }
 }

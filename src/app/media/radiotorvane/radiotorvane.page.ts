@@ -64,8 +64,8 @@ export class RadiotorvanePage extends LiveScreen {
   }
 
   private async loadWidgetsHtml(): Promise<void> {
-    await this.loadWidgets(this.data.urlWidgets, WIDGET_START_DELAY_MS, (text) =>
-      this.widgetsHome.set(this.data.parseWidgetsXML(text, 'radio-torvane', '', '', '')),
+    await this.loadWidgets(this.data.urlWidgets, WIDGET_START_DELAY_MS, (widgets) =>
+      this.widgetsHome.set(widgets.markup('radio-torvane')),
     );
   }
 }

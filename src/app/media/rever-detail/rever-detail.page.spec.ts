@@ -329,12 +329,16 @@ describe('ReverDetailPage', () => {
 
   describe('leaving', () => {
     it('stops the receiver and the player and destroys the widgets inside the screen', async () => {
-      const { show, leave, players, device, data, element } = await open(GUID, {
+      const { show, leave, players, device, element } = await open(GUID, {
         [FEED]: feed(replay()),
         [dash(45, 1)]: '',
       });
-      const clear = vi.spyOn(data, 'clearAllWidgets');
+      const library = TestBed.inject(WidgetLibrary) as FakeWidgetLibrary;
+      vi.spyOn(console, 'info').mockImplementation(() => undefined);
+      library.loaded = true;
       await show();
+      const drawn = Array.from(element.querySelectorAll('.Opta'), (widget) => widget.id);
+      expect(drawn.length).toBeGreaterThan(0);
       device.cast.receiverAvailable();
       await vi.advanceTimersByTimeAsync(1000);
       element.querySelector<HTMLElement>('.castButtonAndroid')!.click();
@@ -343,7 +347,10 @@ describe('ReverDetailPage', () => {
       leave();
       expect(device.calls).toEqual(expect.arrayContaining(['cast.stop session-1', 'player1.destroy']));
       expect(players[0].destroyed).toBe(true);
-      expect(clear).toHaveBeenCalledWith('app-rever-detail', undefined);
+      expect(library.calls.filter((call) => call.startsWith('destroy'))).toEqual(
+        drawn.reverse().map((id) => `destroy ${id} matchstats true`),
+      );
+      expect(element.querySelectorAll('.Opta')).toHaveLength(0);
     });
 
     it.each([

@@ -237,11 +237,11 @@ export class ReverDetailPage extends LiveScreen {
   }
 
   private async loadWidgetsHtml(): Promise<void> {
-    await this.loadWidgets(this.data.urlWidgets, WIDGET_START_DELAY_MS, (text) => {
+    await this.loadWidgets(this.data.urlWidgets, WIDGET_START_DELAY_MS, (widgets) => {
       const matchId = String(toGameId(this.matchId) ?? 0);
       const { homeId, awayId } = this.teams;
       this.widgetsDetail.set(
-        this.data.parseWidgetsXML(text, WIDGETS_LOCATION, matchId, String(homeId), String(awayId)),
+        widgets.markup(WIDGETS_LOCATION, { matchId, homeId: String(homeId), awayId: String(awayId) }),
       );
     });
   }
