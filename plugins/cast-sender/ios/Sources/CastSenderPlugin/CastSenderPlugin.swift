@@ -119,7 +119,7 @@ public class CastSenderPlugin: CAPPlugin, CAPBridgedPlugin, GCKSessionManagerLis
         DispatchQueue.main.async {
             // A session that is no longer the current one has ended already.
             if self.currentSession(call.getString("sessionId")) != nil {
-                GCKCastContext.sharedInstance().sessionManager.endSessionAndStopCasting(true)
+                _ = GCKCastContext.sharedInstance().sessionManager.endSessionAndStopCasting(true)
             }
             call.resolve()
         }
