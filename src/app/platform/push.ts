@@ -127,7 +127,7 @@ export class BrowserPush extends PushPort {
  * `default` export, so a bundler hands over the module's exports object as the import's default
  * and the SDK one level further down; a build that unwraps CommonJS defaults gives it one level up.
  */
-export async function loadOneSignal(): Promise<OneSignalPlugin> {
+async function loadOneSignal(): Promise<OneSignalPlugin> {
   const module: unknown = await import('onesignal-cordova-plugin');
   const exports = defaultOf(module);
   const sdk = [defaultOf(exports), exports].find((candidate) => typeof candidate?.['initialize'] === 'function');
