@@ -67,7 +67,7 @@ module.exports = tseslint.config(
                 '@capacitor/*',
                 '@capacitor-community/*',
                 '@capacitor-firebase/*',
-                '@anuradev/*',
+                '@capgo/*',
                 'capacitor-*',
                 'onesignal-cordova-plugin',
                 'shaka-player',

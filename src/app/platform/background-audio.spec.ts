@@ -1,35 +1,26 @@
-import type { BackgroundModePlugin } from '@anuradev/capacitor-background-mode';
-import { DeviceBackgroundAudio } from './background-audio';
+import type { MediaSessionPlugin } from '@capgo/capacitor-media-session';
+import { DeviceBackgroundAudio, RadioControls } from './background-audio';
 
-/** The plugin as the device runs it: its reports of background and foreground, and its state. */
+type Handler = () => void;
+
+/** The media session plugin as Android runs it: each call recorded, the buttons' handlers kept. */
 function fakePlugin() {
   const calls: string[] = [];
-  const listeners: Record<string, (() => void)[]> = {};
-  const state = { inBackground: false, batteryOptimised: true };
+  const handlers: Record<string, Handler> = {};
   const plugin = {
-    enable: async (settings: object) => void calls.push(`enable ${JSON.stringify(settings)}`),
-    disable: async () => void calls.push('disable'),
-    isActive: async () => ({ activated: state.inBackground }),
-    addListener: async (event: string, listener: () => void) => {
-      (listeners[event] ??= []).push(listener);
-      return { remove: async () => void listeners[event].splice(listeners[event].indexOf(listener), 1) };
-    },
-    disableWebViewOptimizations: async () => void calls.push('disableWebViewOptimizations'),
-    checkBatteryOptimizations: async () => ({ enabled: state.batteryOptimised }),
-    requestDisableBatteryOptimizations: async () => {
-      calls.push('requestDisableBatteryOptimizations');
-      return { enabled: false };
+    setMetadata: async (metadata: object) => void calls.push(`setMetadata ${JSON.stringify(metadata)}`),
+    setPlaybackState: async ({ playbackState }: { playbackState: string }) =>
+      void calls.push(`setPlaybackState ${playbackState}`),
+    setActionHandler: async ({ action }: { action: string }, handler: Handler) => {
+      calls.push(`setActionHandler ${action}`);
+      handlers[action] = handler;
     },
   };
-  const report = (event: 'appInBackground' | 'appInForeground') => {
-    state.inBackground = event === 'appInBackground';
-    for (const listener of listeners[event] ?? []) listener();
-  };
-  return { plugin: plugin as unknown as BackgroundModePlugin, calls, state, report };
+  return { plugin: plugin as unknown as MediaSessionPlugin, calls, handlers };
 }
 
 class TestBackgroundAudio extends DeviceBackgroundAudio {
-  constructor(plugin: BackgroundModePlugin) {
+  constructor(plugin: MediaSessionPlugin) {
     super();
     this.plugin = plugin;
   }
@@ -38,91 +29,69 @@ class TestBackgroundAudio extends DeviceBackgroundAudio {
 function setUp() {
   const fake = fakePlugin();
   const audio = new TestBackgroundAudio(fake.plugin);
-  const activations: string[] = [];
-  const subscription = audio.onActivate(() => activations.push('active'));
-  return { ...fake, audio, activations, subscription };
+  audio.setDefaults({ title: 'Vexo Torvane 2022', text: 'A tocar áudio em segundo plano' });
+  const pressed: string[] = [];
+  const controls = (name: string): RadioControls => ({
+    play: () => pressed.push(`${name} play`),
+    pause: () => pressed.push(`${name} pause`),
+  });
+  return { ...fake, audio, pressed, controls };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('DeviceBackgroundAudio', () => {
-  it('enables the mode with the notification texts and keeps the web view running', async () => {
-    const { audio, calls } = setUp();
-    audio.setDefaults({ title: 'Vexo Torvane 2022', text: 'A tocar áudio em segundo plano' });
-    audio.enable();
-    audio.disable();
+  it('brings the notification up with the station and the app’s texts, and sends only changes', async () => {
+    const { audio, calls, controls } = setUp();
+    audio.show('Velora 1', true, controls('radio'));
+    audio.show('Velora 1', true, controls('radio'));
+    audio.show('Velora 1', false, controls('radio'));
+    audio.stop();
+    audio.stop();
     await flush();
     expect(calls).toEqual([
-      'enable {"title":"Vexo Torvane 2022","text":"A tocar áudio em segundo plano","disableWebViewOptimization":true}',
-      'disable',
+      'setActionHandler play',
+      'setActionHandler pause',
+      'setMetadata {"title":"Velora 1","artist":"Vexo Torvane 2022","album":"A tocar áudio em segundo plano"}',
+      'setPlaybackState playing',
+      'setPlaybackState paused',
+      'setPlaybackState none',
     ]);
   });
 
-  it.each([
-    // The app's own state change comes first, the plugin's report of the background after it …
-    ['enabled, then the app goes to the background', 'enable-first'],
-    // … or the other way round, when the plugin's report has been and gone.
-    ['enabled once the app is in the background', 'background-first'],
-  ])('reports the activation once when %s', async (_case, order) => {
-    const { audio, report, activations } = setUp();
+  it('names the next station anew, and adds the buttons’ handlers once', async () => {
+    const { audio, calls, controls } = setUp();
+    audio.show('Velora 1', true, controls('radio'));
+    audio.stop();
+    audio.show('Velora 1 Rádio Torvane', true, controls('radio'));
     await flush();
-    if (order === 'enable-first') {
-      audio.enable();
-      report('appInBackground');
-    } else {
-      report('appInBackground');
-      audio.enable();
-    }
-    await flush();
-    expect(activations).toEqual(['active']);
+    expect(calls.filter((call) => !call.startsWith('setPlaybackState'))).toEqual([
+      'setActionHandler play',
+      'setActionHandler pause',
+      expect.stringContaining('"title":"Velora 1"'),
+      expect.stringContaining('"title":"Velora 1 Rádio Torvane"'),
+    ]);
   });
 
-  it('reports nothing while the mode is off, and again after each return to the foreground', async () => {
-    const { audio, report, activations } = setUp();
+  it('hands the buttons to the radio of the moment, and to none once stopped', async () => {
+    const { audio, handlers, pressed, controls } = setUp();
+    audio.show('Velora 1', true, controls('first'));
     await flush();
-    report('appInBackground');
-    report('appInForeground');
-    expect(activations).toEqual([]);
-
-    audio.enable();
-    report('appInBackground');
-    report('appInForeground');
-    report('appInBackground');
-    await flush();
-    expect(activations).toEqual(['active', 'active']);
-
-    audio.disable();
-    report('appInForeground');
-    report('appInBackground');
-    expect(activations).toEqual(['active', 'active']);
+    handlers['pause']!();
+    audio.show('Velora 1', false, controls('second'));
+    handlers['play']!();
+    audio.stop();
+    handlers['play']!();
+    expect(pressed).toEqual(['first pause', 'second play']);
   });
 
-  it('tells a listener nothing once it has ended', async () => {
-    const { audio, report, activations, subscription } = setUp();
-    subscription.unsubscribe();
-    audio.enable();
-    report('appInBackground');
-    await flush();
-    expect(activations).toEqual([]);
-  });
-
-  it.each([
-    [true, ['requestDisableBatteryOptimizations']],
-    [false, []],
-  ])('asks to leave the battery optimisations only while they apply (%s)', async (optimised, asked) => {
-    const { audio, calls, state } = setUp();
-    state.batteryOptimised = optimised;
-    audio.disableBatteryOptimizations();
-    await flush();
-    expect(calls).toEqual(asked);
-  });
-
-  it('writes a refused call to the error log', async () => {
-    const { audio, plugin } = setUp();
+  it('writes a refused call to the error log and goes on', async () => {
+    const { audio, plugin, calls, controls } = setUp();
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    plugin.disableWebViewOptimizations = () => Promise.reject(new Error('not implemented'));
-    audio.disableWebViewOptimizations();
+    plugin.setMetadata = () => Promise.reject(new Error('not implemented'));
+    audio.show('Velora 1', true, controls('radio'));
     await flush();
-    expect(errors).toHaveBeenCalledWith('background mode: disableWebViewOptimizations failed', expect.any(Error));
+    expect(errors).toHaveBeenCalledWith('background audio: setMetadata failed', expect.any(Error));
+    expect(calls.at(-1)).toBe('setPlaybackState playing');
   });
 });

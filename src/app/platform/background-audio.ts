@@ -1,112 +1,102 @@
 import { Injectable } from '@angular/core';
-import { BackgroundMode, BackgroundModePlugin } from '@anuradev/capacitor-background-mode';
-import { DeviceSubscription, NO_SUBSCRIPTION, pluginSubscription } from './device-subscription';
+import { MediaSession, MediaSessionPlugin } from '@capgo/capacitor-media-session';
 
 export interface BackgroundAudioTexts {
   title: string;
   text: string;
 }
 
-/** Android's background mode, which keeps the radio playing while the app is not in front. */
-export abstract class BackgroundAudio {
-  /** The texts of the notification the system shows while audio plays in the background. */
-  abstract setDefaults(texts: BackgroundAudioTexts): void;
-  abstract enable(): void;
-  abstract disable(): void;
-  /**
-   * The background mode has become active: it is enabled and the app is in the background. Reported
-   * once each time, also when the mode is enabled after the app has already gone to the background.
-   */
-  abstract onActivate(listener: () => void): DeviceSubscription;
-  /** Lets the web view go on running scripts and media while it cannot be seen. */
-  abstract disableWebViewOptimizations(): void;
-  /** Asks the system to leave the app out of its battery optimisations, unless it already does. */
-  abstract disableBatteryOptimizations(): void;
+/** What the notification's play and pause buttons do. */
+export interface RadioControls {
+  play(): void;
+  pause(): void;
 }
 
+/**
+ * Android's media notification for the radio: the station's name, the app's texts and a play or
+ * pause button. Behind it runs a foreground service of type "mediaPlayback", which is what lets
+ * the radio go on playing while the app is behind others. Android starts such a service only while
+ * the app is in front, so it starts with the radio, not on the way to the background, and runs
+ * until `stop`.
+ */
+export abstract class BackgroundAudio {
+  /** The app's name and the line under the station's name ("A tocar áudio em segundo plano"). */
+  abstract setDefaults(texts: BackgroundAudioTexts): void;
+  /** The station plays (`playing`) or is paused; the notification's buttons go to `controls`. */
+  abstract show(station: string, playing: boolean, controls: RadioControls): void;
+  /** The notification goes, and the service with it. */
+  abstract stop(): void;
+}
+
+type PlaybackState = 'none' | 'playing' | 'paused';
+
+/**
+ * The media session plugin: its service starts when the state becomes "playing" or "paused" and
+ * ends at "none". Only changes are sent, each in order, so a late answer never reorders them.
+ */
 @Injectable()
 export class DeviceBackgroundAudio extends BackgroundAudio {
   /** The plugin; tests hand in one of their own. */
-  protected plugin: BackgroundModePlugin = BackgroundMode;
+  protected plugin: MediaSessionPlugin = MediaSession;
   private texts: BackgroundAudioTexts = { title: '', text: '' };
-  private enabled = false;
-  /** The activation of this enabled spell has been reported. */
-  private reported = false;
-  private readonly activateListeners = new Set<() => void>();
-  private pluginListeners: DeviceSubscription[] = [];
+  private controls: RadioControls | null = null;
+  private handlersAdded = false;
+  private station: string | null = null;
+  private state: PlaybackState = 'none';
 
   setDefaults(texts: BackgroundAudioTexts): void {
     this.texts = texts;
   }
 
-  enable(): void {
-    this.enabled = true;
-    this.reported = false;
-    void this.plugin
-      .enable({ ...this.texts, disableWebViewOptimization: true })
-      // The app's state change arrives before the plugin's own report of the background, or after
-      // it: when the app is already in the background, the report has been and gone.
-      .then(() => this.plugin.isActive())
-      .then(({ activated }) => activated && this.activated())
-      .catch((error) => console.error('background mode: enable failed', error));
+  show(station: string, playing: boolean, controls: RadioControls): void {
+    this.controls = controls;
+    this.addHandlers();
+    if (station !== this.station) {
+      this.station = station;
+      // Android 13 and later show the title and the artist; older ones "artist - album" under it.
+      this.send('setMetadata', () =>
+        this.plugin.setMetadata({ title: station, artist: this.texts.title, album: this.texts.text }),
+      );
+    }
+    this.setState(playing ? 'playing' : 'paused');
   }
 
-  disable(): void {
-    this.enabled = false;
-    void this.plugin.disable().catch((error) => console.error('background mode: disable failed', error));
+  stop(): void {
+    this.controls = null;
+    this.station = null;
+    this.setState('none');
   }
 
-  onActivate(listener: () => void): DeviceSubscription {
-    this.listenToPlugin();
-    this.activateListeners.add(listener);
-    return { unsubscribe: () => this.activateListeners.delete(listener) };
+  private setState(state: PlaybackState): void {
+    if (state === this.state) return;
+    this.state = state;
+    this.send('setPlaybackState', () => this.plugin.setPlaybackState({ playbackState: state }));
   }
 
-  disableWebViewOptimizations(): void {
-    void this.plugin
-      .disableWebViewOptimizations()
-      .catch((error) => console.error('background mode: disableWebViewOptimizations failed', error));
+  /** The buttons show only for the actions that have a handler; they outlive each station. */
+  private addHandlers(): void {
+    if (this.handlersAdded) return;
+    this.handlersAdded = true;
+    this.send('setActionHandler play', () =>
+      this.plugin.setActionHandler({ action: 'play' }, () => this.controls?.play()),
+    );
+    this.send('setActionHandler pause', () =>
+      this.plugin.setActionHandler({ action: 'pause' }, () => this.controls?.pause()),
+    );
   }
 
-  disableBatteryOptimizations(): void {
-    // The request opens a system dialog, even when the app is already left out: ask first.
-    void this.plugin
-      .checkBatteryOptimizations()
-      .then(({ enabled }) => (enabled ? this.plugin.requestDisableBatteryOptimizations() : undefined))
-      .catch((error) => console.error('background mode: disableBatteryOptimizations failed', error));
-  }
-
-  private listenToPlugin(): void {
-    if (this.pluginListeners.length > 0) return;
-    this.pluginListeners = [
-      pluginSubscription<void>(
-        (report) => this.plugin.addListener('appInBackground', report),
-        () => this.activated(),
-      ),
-      pluginSubscription<void>(
-        (report) => this.plugin.addListener('appInForeground', report),
-        () => (this.reported = false),
-      ),
-    ];
-  }
-
-  private activated(): void {
-    if (!this.enabled || this.reported) return;
-    this.reported = true;
-    for (const listener of [...this.activateListeners]) listener();
+  private send(what: string, call: () => Promise<void>): void {
+    try {
+      void call().catch((error: unknown) => console.error(`background audio: ${what} failed`, error));
+    } catch (error) {
+      console.error(`background audio: ${what} failed`, error);
+    }
   }
 }
 
 @Injectable()
 export class BrowserBackgroundAudio extends BackgroundAudio {
   setDefaults(): void {}
-  enable(): void {}
-  disable(): void {}
-
-  onActivate(): DeviceSubscription {
-    return NO_SUBSCRIPTION;
-  }
-
-  disableWebViewOptimizations(): void {}
-  disableBatteryOptimizations(): void {}
+  show(): void {}
+  stop(): void {}
 }

@@ -1,83 +1,58 @@
-import { DOCUMENT, Injector } from '@angular/core';
-import { CastListeners, DeviceCastSender } from './cast-sender';
+import { CastListeners, CastSenderPlugin, DeviceCastSender, NativeCastSession } from './cast-sender';
 
-/** The parts of `chrome.cast` the sender uses, recording what it is asked. */
-function fakeCastApi() {
+type Listener = (event: never) => void;
+
+/** The native cast plugin as a device runs it: each call recorded, its reports fired by the test. */
+function fakePlugin() {
   const calls: string[] = [];
-  let config: { sessionListener: (session: unknown) => void; receiverListener: (availability: string) => void };
-  let finishInit: { ok: () => void; fail: (error: unknown) => void };
-  const session = {
-    sessionId: 'abc',
-    receiver: { friendlyName: 'Sala' },
-    loadMedia: (request: { media: object }, ok: (media: unknown) => void) => {
-      calls.push(`loadMedia ${JSON.stringify(request.media)}`);
-      ok({ play: (_r: unknown, done: () => void) => (calls.push('play'), done()) });
+  const listeners: Record<string, Listener[]> = {};
+  let finishInit: { ok: () => void; fail: (error: unknown) => void } | null = null;
+  const session: NativeCastSession = { sessionId: 'abc', receiverName: 'Sala' };
+  const plugin = {
+    initialize: ({ receiverAppId }: { receiverAppId: string }) => {
+      calls.push(`initialize ${receiverAppId}`);
+      return new Promise<void>((ok, fail) => (finishInit = { ok, fail }));
     },
-    stop: (done: () => void) => (calls.push('stop'), done()),
+    requestSession: async () => (calls.push('requestSession'), session),
+    loadMedia: async (options: object) => void calls.push(`loadMedia ${JSON.stringify(options)}`),
+    play: async ({ sessionId }: { sessionId: string }) => void calls.push(`play ${sessionId}`),
+    pause: async ({ sessionId }: { sessionId: string }) => void calls.push(`pause ${sessionId}`),
+    endSession: async ({ sessionId }: { sessionId: string }) => void calls.push(`endSession ${sessionId}`),
+    addListener: async (event: string, listener: Listener) => {
+      (listeners[event] ??= []).push(listener);
+      return { remove: async () => undefined };
+    },
   };
-  const cast = {
-    ReceiverAvailability: { AVAILABLE: 'available', UNAVAILABLE: 'unavailable' },
-    SessionRequest: class {
-      constructor(readonly appId: string) {}
-    },
-    ApiConfig: class {
-      constructor(
-        readonly sessionRequest: { appId: string },
-        readonly sessionListener: (session: unknown) => void,
-        readonly receiverListener: (availability: string) => void,
-      ) {}
-    },
-    initialize: (
-      apiConfig: typeof config & { sessionRequest: { appId: string } },
-      ok: () => void,
-      fail: () => void,
-    ) => {
-      calls.push(`initialize ${apiConfig.sessionRequest.appId}`);
-      config = apiConfig;
-      finishInit = { ok, fail };
-    },
-    requestSession: (ok: (s: unknown) => void) => (calls.push('requestSession'), ok(session)),
-    media: {
-      MediaInfo: class {
-        constructor(
-          readonly contentId: string,
-          readonly contentType: string,
-        ) {}
-      },
-      LoadRequest: class {
-        constructor(readonly media: object) {}
-      },
-      PlayRequest: class {},
-      PauseRequest: class {},
-    },
+  const report = (event: string, payload: unknown) => {
+    for (const listener of listeners[event] ?? []) listener(payload as never);
   };
   return {
-    cast,
+    plugin: plugin as unknown as CastSenderPlugin,
     calls,
-    initSucceeds: () => finishInit.ok(),
-    initFails: () => finishInit.fail({ code: 'session_error' }),
-    availability: (available: boolean) => config.receiverListener(available ? 'available' : 'unavailable'),
+    initSucceeds: () => finishInit?.ok(),
+    initFails: () => finishInit?.fail(new Error('cast: the Cast SDK could not start')),
+    availability: (available: boolean) => report('receiverAvailability', { available }),
+    sessionJoined: (joined: NativeCastSession) => report('sessionJoined', joined),
   };
 }
 
-function setUp() {
-  const api = fakeCastApi();
-  const window: Record<string, unknown> = { document: { addEventListener: () => undefined } };
-  const injector = Injector.create({
-    providers: [{ provide: DOCUMENT, useValue: { defaultView: window } }, DeviceCastSender],
-  });
-  /** The sender script has loaded, and says so to whoever is waiting. */
-  const scriptLoaded = () => {
-    window['chrome'] = { cast: api.cast };
-    (window['__onGCastApiAvailable'] as ((available: boolean) => void) | undefined)?.(true);
-  };
-  return { ...api, window, scriptLoaded, sender: injector.get(DeviceCastSender) };
+class TestCastSender extends DeviceCastSender {
+  constructor(plugin: CastSenderPlugin, inBuild = true) {
+    super();
+    this.plugin = plugin;
+    this.pluginAvailable = () => inBuild;
+  }
+}
+
+function setUp(inBuild = true) {
+  const fake = fakePlugin();
+  return { ...fake, sender: new TestCastSender(fake.plugin, inBuild) };
 }
 
 function listeners() {
   const heard: string[] = [];
   const screen: CastListeners = {
-    session: (session) => heard.push(`session ${session.id}`),
+    session: (session) => heard.push(`session ${session.id} ${session.receiverName()}`),
     receiver: (available) => heard.push(available ? 'available' : 'unavailable'),
   };
   return { heard, screen };
@@ -86,13 +61,9 @@ function listeners() {
 const flush = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('DeviceCastSender', () => {
-  it('waits for the sender script, then sets it up once for every screen', async () => {
-    const { sender, calls, scriptLoaded, initSucceeds } = setUp();
+  it('sets the native sender up once for every screen, with the receiver application id', async () => {
+    const { sender, calls, initSucceeds } = setUp();
     const first = sender.initialize('1A2B3C4D', listeners().screen);
-    await flush();
-    expect(calls).toEqual([]);
-
-    scriptLoaded();
     await flush();
     const second = sender.initialize('1A2B3C4D', listeners().screen);
     initSucceeds();
@@ -101,8 +72,7 @@ describe('DeviceCastSender', () => {
   });
 
   it('tells each screen the receivers it hears of, a later screen the last news at once, and an ended one nothing', async () => {
-    const { sender, scriptLoaded, initSucceeds, availability } = setUp();
-    scriptLoaded();
+    const { sender, initSucceeds, availability } = setUp();
     const first = listeners();
     const registration = sender.initialize('1A2B3C4D', first.screen);
     await flush();
@@ -119,13 +89,23 @@ describe('DeviceCastSender', () => {
     expect(later.heard).toEqual(['available', 'unavailable']);
   });
 
+  it('hands a session that was already running to the screens that listen', async () => {
+    const { sender, initSucceeds, sessionJoined } = setUp();
+    const screen = listeners();
+    sender.initialize('1A2B3C4D', screen.screen);
+    await flush();
+    initSucceeds();
+    sessionJoined({ sessionId: 'running', receiverName: 'Quarto' });
+    expect(screen.heard).toEqual(['session running Quarto']);
+  });
+
   it('a failed set-up is reported, and tried again by the next screen', async () => {
-    const { sender, calls, scriptLoaded, initFails, initSucceeds } = setUp();
-    scriptLoaded();
+    const { sender, calls, initFails, initSucceeds } = setUp();
     const first = sender.initialize('1A2B3C4D', listeners().screen);
     await flush();
     initFails();
-    await expect(first.initialized).rejects.toEqual({ code: 'session_error' });
+    await expect(first.initialized).rejects.toThrow('could not start');
+    await expect(sender.requestSession()).rejects.toThrow('not set up');
 
     const second = sender.initialize('1A2B3C4D', listeners().screen);
     await flush();
@@ -134,16 +114,14 @@ describe('DeviceCastSender', () => {
     expect(calls).toEqual(['initialize 1A2B3C4D', 'initialize 1A2B3C4D']);
   });
 
-  it('rejects when the sender script says there is no cast support', async () => {
-    const { sender, window } = setUp();
-    const registration = sender.initialize('1A2B3C4D', listeners().screen);
-    (window['__onGCastApiAvailable'] as (available: boolean, reason: string) => void)(false, 'NO_CAST_EXTENSION');
-    await expect(registration.initialized).rejects.toThrow('NO_CAST_EXTENSION');
+  it('rejects, and asks nothing, in a build without the cast plugin', async () => {
+    const { sender, calls } = setUp(false);
+    await expect(sender.initialize('1A2B3C4D', listeners().screen).initialized).rejects.toThrow('not in this build');
+    expect(calls).toEqual([]);
   });
 
-  it('loads media by address and type only, and controls it through the session', async () => {
-    const { sender, calls, scriptLoaded, initSucceeds } = setUp();
-    scriptLoaded();
+  it('loads media by address and type only, and controls and stops it by its own session', async () => {
+    const { sender, calls, initSucceeds } = setUp();
     sender.initialize('1A2B3C4D', listeners().screen);
     await flush();
     initSucceeds();
@@ -151,13 +129,15 @@ describe('DeviceCastSender', () => {
     const session = await sender.requestSession();
     expect(session.receiverName()).toBe('Sala');
     const media = await session.loadMedia('https://cdn.example/a.mpd', 'application/dash+xml');
+    await media.pause();
     await media.play();
     await session.stop();
     expect(calls.slice(1)).toEqual([
       'requestSession',
-      'loadMedia {"contentId":"https://cdn.example/a.mpd","contentType":"application/dash+xml"}',
-      'play',
-      'stop',
+      'loadMedia {"sessionId":"abc","contentId":"https://cdn.example/a.mpd","contentType":"application/dash+xml"}',
+      'pause abc',
+      'play abc',
+      'endSession abc',
     ]);
   });
 });

@@ -1,5 +1,5 @@
-/// <reference types="chromecast-caf-sender" />
-import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
+import { Capacitor, PluginListenerHandle, registerPlugin } from '@capacitor/core';
 import { DeviceSubscription } from './device-subscription';
 import { deviceOrBrowser } from './device-platform';
 
@@ -52,25 +52,51 @@ export abstract class CastSender {
   abstract requestSession(): Promise<CastSession>;
 }
 
-type CastApi = typeof chrome.cast;
-
-type CastWindow = Window & {
-  chrome?: { cast?: Partial<CastApi> };
-  __onGCastApiAvailable?: (available: boolean, reason?: string) => void;
-};
+/** A session as the native sender reports it. */
+export interface NativeCastSession {
+  sessionId: string;
+  /** The receiver's friendly name; '' when it gives none. */
+  receiverName: string;
+}
 
 /**
- * The `chrome.cast` sender interface: on a device the Chromecast plugin provides it (after
- * "deviceready"), in a web view the sender script of the host page (through
- * `__onGCastApiAvailable`). The interface is set up once for the whole run, however many screens
- * ask; each screen's listeners hear the sender from their registration to its end, and a screen
- * that comes later hears the last availability at once, as the sender reports it only on changes.
+ * The app's own Capacitor plugin on the Google Cast SDKs (plugins/cast-sender). It knows one
+ * session at a time; the calls that name a session act only while it is the current one.
+ */
+export interface CastSenderPlugin {
+  initialize(options: { receiverAppId: string }): Promise<void>;
+  /** Opens the receiver picker; rejects when the user closes it or the session cannot start. */
+  requestSession(): Promise<NativeCastSession>;
+  loadMedia(options: { sessionId: string; contentId: string; contentType: string }): Promise<void>;
+  play(options: { sessionId: string }): Promise<void>;
+  pause(options: { sessionId: string }): Promise<void>;
+  /** Stops the receiver's application and ends the session. */
+  endSession(options: { sessionId: string }): Promise<void>;
+  /** Each change of whether a receiver is on the network, and the state once set up. */
+  addListener(
+    event: 'receiverAvailability',
+    listener: (event: { available: boolean }) => void,
+  ): Promise<PluginListenerHandle>;
+  /** A session that was already running when the sender was set up, or that the system resumed. */
+  addListener(event: 'sessionJoined', listener: (session: NativeCastSession) => void): Promise<PluginListenerHandle>;
+}
+
+export const CAST_PLUGIN_NAME = 'CastSender';
+const CastSenderNative = registerPlugin<CastSenderPlugin>(CAST_PLUGIN_NAME);
+
+/**
+ * A device's web view has no Cast sender of its own: the native plugin is the sender. It is set
+ * up once for the whole run, however many screens ask; each screen's listeners hear the sender
+ * from their registration to its end, and a screen that comes later hears the last availability
+ * at once, as the sender reports it only on changes.
  */
 @Injectable()
 export class DeviceCastSender extends CastSender {
-  private readonly window = inject(DOCUMENT).defaultView as CastWindow | null;
-  private api: Promise<CastApi> | null = null;
+  /** The plugin; tests hand in one of their own. */
+  protected plugin: CastSenderPlugin = CastSenderNative;
+  protected pluginAvailable = (): boolean => Capacitor.isPluginAvailable(CAST_PLUGIN_NAME);
   private setUp: Promise<void> | null = null;
+  private listening = false;
   /** Each screen's listeners, and whether they have heard the receivers' availability yet. */
   private readonly registrations = new Map<CastListeners, { heard: boolean }>();
   private available: boolean | null = null;
@@ -89,31 +115,18 @@ export class DeviceCastSender extends CastSender {
   }
 
   async requestSession(): Promise<CastSession> {
-    const cast = await this.castApi();
+    if (!this.setUp) throw new Error('cast: the sender is not set up');
     await this.setUp;
-    const session = await new Promise<chrome.cast.Session>((resolve, reject) => cast.requestSession(resolve, reject));
-    return new ChromeCastSession(cast, session);
+    return new NativeSession(this.plugin, await this.plugin.requestSession());
   }
 
-  /** Waits for the sender interface; a failed set-up is tried again by the next screen. */
+  /** A failed set-up is tried again by the next screen. */
   private initializeOnce(receiverAppId: string): Promise<void> {
-    this.setUp ??= this.castApi().then(
-      (cast) =>
-        new Promise<void>((resolve, reject) => {
-          const config = new cast.ApiConfig(
-            new cast.SessionRequest(receiverAppId),
-            (session) => {
-              for (const listeners of [...this.registrations.keys()])
-                this.deliver(listeners, () => listeners.session(new ChromeCastSession(cast, session)));
-            },
-            (availability) => {
-              this.available = availability === cast.ReceiverAvailability.AVAILABLE;
-              for (const listeners of [...this.registrations.keys()]) this.tellAvailability(listeners);
-            },
-          );
-          cast.initialize(config, resolve, reject);
-        }),
-    );
+    this.setUp ??= (async () => {
+      if (!this.pluginAvailable()) throw new Error('cast: the cast sender plugin is not in this build');
+      this.listen();
+      await this.plugin.initialize({ receiverAppId });
+    })();
     const setUp = this.setUp;
     setUp.catch(() => {
       if (this.setUp === setUp) this.setUp = null;
@@ -121,27 +134,17 @@ export class DeviceCastSender extends CastSender {
     return setUp;
   }
 
-  private castApi(): Promise<CastApi> {
-    this.api ??= new Promise<CastApi>((resolve, reject) => {
-      const window = this.window;
-      if (!window) return reject(new Error('cast: no window'));
-      const ready = () => {
-        const cast = window.chrome?.cast;
-        // The sender script defines the namespace before it is usable and marks the moment it is.
-        if (cast?.initialize && cast.ApiConfig && cast.isAvailable !== false) resolve(cast as CastApi);
-      };
-      const previous = window.__onGCastApiAvailable;
-      window.__onGCastApiAvailable = (available, reason) => {
-        previous?.(available, reason);
-        // A web sender script that finds no cast support in a web view says so, even where the
-        // device's plugin provides the interface.
-        ready();
-        if (!available) reject(new Error(`cast: the sender is not available${reason ? ` (${reason})` : ''}`));
-      };
-      window.document.addEventListener('deviceready', ready, { once: true });
-      ready();
+  private listen(): void {
+    if (this.listening) return;
+    this.listening = true;
+    void this.plugin.addListener('receiverAvailability', ({ available }) => {
+      this.available = available;
+      for (const listeners of [...this.registrations.keys()]) this.tellAvailability(listeners);
     });
-    return this.api;
+    void this.plugin.addListener('sessionJoined', (joined) => {
+      for (const listeners of [...this.registrations.keys()])
+        this.deliver(listeners, () => listeners.session(new NativeSession(this.plugin, joined)));
+    });
   }
 
   private tellAvailability(listeners: CastListeners): void {
@@ -159,44 +162,31 @@ export class DeviceCastSender extends CastSender {
   }
 }
 
-class ChromeCastSession implements CastSession {
+class NativeSession implements CastSession {
   readonly id: string;
 
   constructor(
-    private readonly cast: CastApi,
-    private readonly session: chrome.cast.Session,
+    private readonly plugin: CastSenderPlugin,
+    private readonly session: NativeCastSession,
   ) {
     this.id = session.sessionId;
   }
 
   receiverName(): string {
-    return this.session.receiver?.friendlyName ?? '';
+    return this.session.receiverName ?? '';
   }
 
-  loadMedia(contentId: string, contentType: string): Promise<CastMedia> {
-    return new Promise((resolve, reject) => {
-      const request = new this.cast.media.LoadRequest(new this.cast.media.MediaInfo(contentId, contentType));
-      this.session.loadMedia(request, (media) => resolve(new ChromeCastMedia(this.cast, media)), reject);
-    });
+  async loadMedia(contentId: string, contentType: string): Promise<CastMedia> {
+    const sessionId = this.id;
+    await this.plugin.loadMedia({ sessionId, contentId, contentType });
+    return {
+      play: () => this.plugin.play({ sessionId }),
+      pause: () => this.plugin.pause({ sessionId }),
+    };
   }
 
   stop(): Promise<void> {
-    return new Promise((resolve, reject) => this.session.stop(resolve, reject));
-  }
-}
-
-class ChromeCastMedia implements CastMedia {
-  constructor(
-    private readonly cast: CastApi,
-    private readonly media: chrome.cast.media.Media,
-  ) {}
-
-  play(): Promise<void> {
-    return new Promise((resolve, reject) => this.media.play(new this.cast.media.PlayRequest(), resolve, reject));
-  }
-
-  pause(): Promise<void> {
-    return new Promise((resolve, reject) => this.media.pause(new this.cast.media.PauseRequest(), resolve, reject));
+    return this.plugin.endSession({ sessionId: this.id });
   }
 }
 

@@ -87,3 +87,19 @@ describe('DevicePush', () => {
     expect(order).toEqual(['preventDefault', 'listener', 'display']);
   });
 });
+
+describe('the SDK as the app loads it', () => {
+  afterEach(() => {
+    delete (window as { cordova?: unknown }).cordova;
+  });
+
+  it('is the real plugin’s, whose initialize hands the app id to the native side', async () => {
+    const exec = vi.fn();
+    (window as { cordova?: unknown }).cordova = { exec };
+    const push = new DevicePush();
+    await push.initialize('00000000-0000-4000-8000-000000000000');
+    expect(exec).toHaveBeenCalledWith(expect.any(Function), expect.any(Function), 'OneSignalPush', 'init', [
+      '00000000-0000-4000-8000-000000000000',
+    ]);
+  });
+});

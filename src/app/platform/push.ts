@@ -90,7 +90,7 @@ export class DevicePush extends PushPort {
 
   /** Loads the plugin's module; tests hand in an SDK of their own. */
   protected loadSdk(): Promise<OneSignalPlugin> {
-    return import('onesignal-cordova-plugin').then((module) => module.default);
+    return loadOneSignal();
   }
 
   private sdk(): Promise<OneSignalPlugin> {
@@ -120,6 +120,24 @@ export class BrowserPush extends PushPort {
   onClick(): void {}
   onForegroundWillDisplay(): void {}
   onPermissionChange(): void {}
+}
+
+/**
+ * The SDK object of the plugin's module. The plugin ships CommonJS only, with the SDK as its
+ * `default` export, so a bundler hands over the module's exports object as the import's default
+ * and the SDK one level further down; a build that unwraps CommonJS defaults gives it one level up.
+ */
+async function loadOneSignal(): Promise<OneSignalPlugin> {
+  const module: unknown = await import('onesignal-cordova-plugin');
+  const exports = defaultOf(module);
+  const sdk = [defaultOf(exports), exports].find((candidate) => typeof candidate?.['initialize'] === 'function');
+  if (!sdk) throw new Error('push: the plugin module holds no SDK');
+  return sdk as unknown as OneSignalPlugin;
+}
+
+function defaultOf(value: unknown): Record<string, unknown> | undefined {
+  const found = (value as { default?: unknown } | null)?.default;
+  return typeof found === 'object' && found !== null ? (found as Record<string, unknown>) : undefined;
 }
 
 function reportFailure(error: unknown): void {

@@ -113,47 +113,80 @@ describe('LiveRadioPage', () => {
   });
 
   describe('on Android, behind other apps', () => {
-    it('keeps the radio playing, frees the web view and battery once active, and ends it back in front', async () => {
-      const { events, device, callsFrom } = await listening();
-      const calls = callsFrom();
-      events.publish('app:stateChange', { active: false });
-      expect(calls()).toEqual(['backgroundAudio.onActivate', 'backgroundAudio.enable']);
-      device.activateBackgroundMode();
-      expect(calls().slice(2)).toEqual([
-        'backgroundAudio.disableWebViewOptimizations',
-        'backgroundAudio.disableBatteryOptimizations',
-      ]);
+    /** The media element inside the player reports a pause; the player's own element hears it on the way down. */
+    const mediaPaused = (player: { container: HTMLElement; paused: boolean }) => {
+      player.paused = true;
+      const media = player.container.appendChild(document.createElement('audio'));
+      media.dispatchEvent(new Event('pause'));
+    };
 
-      events.publish('app:stateChange', { active: true });
-      expect(calls().slice(4)).toEqual(['backgroundAudio.onActivate ended', 'backgroundAudio.disable']);
-      device.activateBackgroundMode();
-      expect(calls()).toHaveLength(6);
+    it('names the station in the media notification from the first sound, and keeps it up behind other apps', async () => {
+      const screen = await openLiveRadio();
+      screen.show();
+      await vi.advanceTimersByTimeAsync(TO_PLAYER_MS);
+      const calls = screen.callsFrom();
+      await vi.advanceTimersByTimeAsync(WIDGETS_AFTER_PLAYER_MS + WIDGET_START_DELAY_MS);
+      expect(calls().filter((call) => call.startsWith('backgroundAudio'))).toEqual([]);
+
+      screen.players[0].fire('playing');
+      screen.events.publish('app:stateChange', { active: false });
+      screen.events.publish('app:stateChange', { active: true });
+      expect(calls().filter((call) => call.startsWith('backgroundAudio'))).toEqual([
+        'backgroundAudio.show Velora 1 playing',
+        'backgroundAudio.show Velora 1 playing',
+      ]);
     });
 
-    it.each<[string, (player: { paused: boolean; adOnStage: boolean }) => void]>([
-      ['a paused radio', (player) => (player.paused = true)],
+    it('shows a pause, and plays and pauses the radio from the notification’s buttons', async () => {
+      const { device, player, callsFrom } = await listening();
+      const calls = callsFrom();
+      mediaPaused(player);
+      device.pressNotificationButton('play');
+      device.pressNotificationButton('pause');
+      expect(calls()).toEqual(['backgroundAudio.show Velora 1 paused', 'player1.play', 'player1.pause']);
+    });
+
+    it.each<[string, (player: { container: HTMLElement; paused: boolean; adOnStage: boolean }) => void]>([
+      ['a paused radio', mediaPaused],
       ['an ad on stage', (player) => (player.adOnStage = true)],
-    ])('gives %s no background mode', async (_, setUp) => {
-      const { events, player, callsFrom } = await listening();
+    ])('gives %s no background audio: the notification goes on the way out', async (_, setUp) => {
+      const { events, player, device, callsFrom } = await listening();
       setUp(player);
       const calls = callsFrom();
       events.publish('app:stateChange', { active: false });
-      events.publish('app:stateChange', { active: true });
-      expect(calls()).toEqual([]);
+      device.pressNotificationButton('play');
+      expect(calls().filter((call) => call !== 'backgroundAudio.show Velora 1 paused')).toEqual([
+        'backgroundAudio.stop',
+      ]);
     });
 
-    it('switches it off on leaving, whatever its state, and destroys the player', async () => {
-      const { events, leave, callsFrom, player } = await listening();
+    it('starts no notification behind other apps, where Android refuses the service, and brings it back in front', async () => {
+      const { events, player, callsFrom } = await listening();
+      mediaPaused(player);
+      events.publish('app:stateChange', { active: false });
+      const calls = callsFrom();
+      player.fire('playing');
+      expect(calls()).toEqual([]);
+      events.publish('app:stateChange', { active: true });
+      expect(calls()).toEqual(['backgroundAudio.show Velora 1 playing']);
+    });
+
+    it('takes the notification down on leaving, whatever its state, and destroys the player', async () => {
+      const { events, leave, callsFrom, player, device } = await listening();
       events.publish('app:stateChange', { active: false });
       const calls = callsFrom();
       leave();
-      expect(calls()).toEqual(['backgroundAudio.onActivate ended', 'backgroundAudio.disable', 'player1.destroy']);
+      mediaPaused(player);
+      device.pressNotificationButton('play');
+      expect(calls()).toEqual(['backgroundAudio.stop', 'player1.destroy']);
       expect(player.destroyed).toBe(true);
     });
 
     it('does nothing of the kind on iOS', async () => {
-      const { events, leave, callsFrom } = await listening({ isAndroid: false, isIos: true });
+      const { events, leave, player, callsFrom } = await listening({ isAndroid: false, isIos: true });
       const calls = callsFrom();
+      mediaPaused(player);
+      player.fire('playing');
       events.publish('app:stateChange', { active: false });
       events.publish('app:stateChange', { active: true });
       leave();

@@ -23,6 +23,8 @@ import { liveRadioShare } from '../share-texts';
 export const WIDGETS_AFTER_PLAYER_MS = 200;
 /** The fragments are in the page before the widget library is started. */
 export const WIDGET_START_DELAY_MS = 200;
+/** The station the media notification names while the radio plays. */
+export const LIVE_RADIO_STATION = 'Velora 1';
 
 type Fragment = SafeHtml | '';
 
@@ -49,7 +51,7 @@ export class LiveRadioPage extends LiveScreen {
   readonly urlWidgets = input<string>();
 
   protected readonly pageTag = 'app-live-radio';
-  private readonly radio = radioPlayback(LIVE_RADIO_CONTENT_TITLE);
+  private readonly radio = radioPlayback(LIVE_RADIO_CONTENT_TITLE, LIVE_RADIO_STATION);
   protected readonly isTablet = portraitScreen();
 
   protected readonly in_AudioStream = computed(() => readStreamParam(this.audiostream()));

@@ -2,22 +2,22 @@ import { inject } from '@angular/core';
 import { DataService } from '../../core/data.service';
 import { EventsService } from '../../core/events.service';
 import { StreamDescription } from '../../core/tournament.model';
-import { BackgroundAudio } from '../../platform/background-audio';
+import { BackgroundAudio, RadioControls } from '../../platform/background-audio';
 import { DevicePlatform } from '../../platform/device-platform';
-import { DeviceSubscription } from '../../platform/device-subscription';
 import { MediaPlayer, MediaPlayerPort } from '../../platform/media-player';
 import { playerSource } from '../live-params';
 import { radioSettings } from '../../playback/player-settings';
 import { RadioPlaybackState, RadioScreenChange, backgroundAudioStep } from './background-audio-rule';
 
 /**
- * A radio screen's own player, and Android's background mode that keeps it playing while the app
- * is behind others. Create it in a field initialiser of the screen; the screen calls `leave()`
- * when it is left.
+ * A radio screen's own player, and Android's media notification that keeps it playing while the
+ * app is behind others. Create it in a field initialiser of the screen, with the station's name
+ * that the notification shows; the screen calls `leave()` when it is left.
  */
-export function radioPlayback(contentTitle: string): RadioPlayback {
+export function radioPlayback(contentTitle: string, station: string): RadioPlayback {
   const playback = new RadioPlayback(
     contentTitle,
+    station,
     inject(MediaPlayerPort),
     inject(BackgroundAudio),
     inject(DevicePlatform),
@@ -31,12 +31,19 @@ export function radioPlayback(contentTitle: string): RadioPlayback {
 
 export class RadioPlayback {
   private player: MediaPlayer | null = null;
-  /** The background mode has been switched on, and not off since. */
-  private enabled = false;
-  private activation: DeviceSubscription | null = null;
+  private inFront = true;
+  /** The media notification is up, and has not been taken down since. */
+  private notification = false;
+  private playerEvents: AbortController | null = null;
+  /** The notification's buttons work the player of the moment. */
+  private readonly controls: RadioControls = {
+    play: () => this.player?.play(),
+    pause: () => this.player?.pause(),
+  };
 
   constructor(
     private readonly contentTitle: string,
+    private readonly station: string,
     private readonly port: MediaPlayerPort,
     private readonly audio: BackgroundAudio,
     private readonly device: DevicePlatform,
@@ -62,16 +69,20 @@ export class RadioPlayback {
       );
     } catch (error) {
       console.error('radio: the player could not be created', error);
+      return;
     }
+    this.followPlayer(element);
   }
 
   hasPlayer(): boolean {
     return this.player !== null;
   }
 
-  /** The screen is left: the background mode goes off and the player goes. */
+  /** The screen is left: the notification goes, and the player. */
   leave(): void {
     this.change('leaving');
+    this.playerEvents?.abort();
+    this.playerEvents = null;
     const player = this.player;
     this.player = null;
     try {
@@ -82,27 +93,28 @@ export class RadioPlayback {
   }
 
   change(change: RadioScreenChange): void {
+    if (change === 'background') this.inFront = false;
+    if (change === 'foreground') this.inFront = true;
     const step = backgroundAudioStep(change, this.state());
-    if (step === 'enable') this.enable();
-    else if (step === 'disable') this.disable();
+    if (step === 'playing' || step === 'paused') {
+      this.notification = true;
+      this.audio.show(this.station, step === 'playing', this.controls);
+    } else if (step === 'stop') {
+      this.notification = false;
+      this.audio.stop();
+    }
   }
 
-  private enable(): void {
-    this.enabled = true;
-    this.activation?.unsubscribe();
-    // Once the system runs the app in the background, the web view and the battery saver must let it play.
-    this.activation = this.audio.onActivate(() => {
-      this.audio.disableWebViewOptimizations();
-      this.audio.disableBatteryOptimizations();
-    });
-    this.audio.enable();
-  }
-
-  private disable(): void {
-    this.enabled = false;
-    this.activation?.unsubscribe();
-    this.activation = null;
-    this.audio.disable();
+  /**
+   * The player reports its content playing on its element; a pause, of the content or of an ad,
+   * comes from the media element inside it, which only a listener on the way down hears.
+   */
+  private followPlayer(element: HTMLElement): void {
+    this.playerEvents?.abort();
+    this.playerEvents = new AbortController();
+    const { signal } = this.playerEvents;
+    element.addEventListener('playing', () => this.change('playing'), { signal });
+    element.addEventListener('pause', () => this.change('paused'), { signal, capture: true });
   }
 
   private state(): RadioPlaybackState {
@@ -112,7 +124,8 @@ export class RadioPlayback {
       hasPlayer: player !== null,
       paused: player ? ask(() => player.getPaused(), true) : true,
       adOnStage: player ? ask(() => player.getAdOnStage(), true) : false,
-      enabled: this.enabled,
+      inFront: this.inFront,
+      notification: this.notification,
     };
   }
 }

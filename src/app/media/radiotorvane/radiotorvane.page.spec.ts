@@ -87,19 +87,17 @@ describe('RadiotorvanePage', () => {
     expect(screen.device.calls.filter((call) => call.startsWith('analytics.setCurrentScreen'))).toEqual(counted);
   });
 
-  it('on Android keeps playing behind other apps and switches that off when left', async () => {
+  it('on Android names the channel in the media notification while it plays, and takes that down when left', async () => {
     const { show, leave, events, players, callsFrom } = await openRadio();
     show();
     await vi.advanceTimersByTimeAsync(TO_PLAYER_MS);
-    players[0].fire('playing');
     const calls = callsFrom();
+    players[0].fire('playing');
     events.publish('app:stateChange', { active: false });
     leave();
     expect(calls()).toEqual([
-      'backgroundAudio.onActivate',
-      'backgroundAudio.enable',
-      'backgroundAudio.onActivate ended',
-      'backgroundAudio.disable',
+      'backgroundAudio.show Velora 1 Rádio Torvane playing',
+      'backgroundAudio.stop',
       'player1.destroy',
     ]);
   });

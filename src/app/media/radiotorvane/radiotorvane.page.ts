@@ -15,6 +15,8 @@ export const WIDGETS_AFTER_PLAYER_MS = 200;
 export const WIDGET_START_DELAY_MS = 200;
 /** The tournament radio channel plays without a content title. */
 const CONTENT_TITLE = '';
+/** The station the media notification names while the radio plays: the screen's own title. */
+export const RADIO_TORVANE_STATION = 'Velora 1 Rádio Torvane';
 
 /** The tournament radio channel, at any time: the configuration's radio stream and its widgets. */
 @Component({
@@ -27,7 +29,7 @@ const CONTENT_TITLE = '';
 })
 export class RadiotorvanePage extends LiveScreen {
   protected readonly pageTag = 'app-radiotorvane';
-  private readonly radio = radioPlayback(CONTENT_TITLE);
+  private readonly radio = radioPlayback(CONTENT_TITLE, RADIO_TORVANE_STATION);
   protected readonly isTablet = portraitScreen();
 
   /** On the page from the start: the player element is there when the probe says yes. */

@@ -3,7 +3,7 @@ import { AdRequest, AdsPort } from '../ads';
 import { AnalyticsPort } from '../analytics';
 import { AppLifecycle } from '../app-lifecycle';
 import { AudienceMeasurementPort } from '../audience-measurement';
-import { BackgroundAudio, BackgroundAudioTexts } from '../background-audio';
+import { BackgroundAudio, BackgroundAudioTexts, RadioControls } from '../background-audio';
 import { CastSender } from '../cast-sender';
 import { Connectivity } from '../connectivity';
 import { DevicePlatform } from '../device-platform';
@@ -49,7 +49,8 @@ export class FakeDevice {
   private readonly orientationListeners = new Set<(orientation: ScreenOrientationKind) => void>();
   /** The orientation the device reports now; `rotate` changes it. */
   orientationNow: ScreenOrientationKind = 'portrait';
-  private readonly backgroundActivateListeners = new Set<() => void>();
+  /** The buttons of the radio's media notification, while it is up. */
+  private notificationControls: RadioControls | null = null;
   /** How the next share sheet ends; 'fail' rejects. */
   shareOutcome: ShareOutcome | 'fail' = 'shared';
   /** When true, the immersive-mode calls reject. */
@@ -117,9 +118,9 @@ export class FakeDevice {
     for (const listener of [...this.orientationListeners]) listener(orientation);
   }
 
-  /** Android's background mode has become active (enabled, and the app in the background). */
-  activateBackgroundMode(): void {
-    for (const listener of [...this.backgroundActivateListeners]) listener();
+  /** A tap on a button of the radio's media notification; nothing while it is down. */
+  pressNotificationButton(button: 'play' | 'pause'): void {
+    this.notificationControls?.[button]();
   }
 
   bannerLoaded(): void {
@@ -228,14 +229,14 @@ export class FakeDevice {
     return {
       setDefaults: (texts: BackgroundAudioTexts) =>
         this.record(`backgroundAudio.setDefaults ${texts.title} | ${texts.text}`),
-      enable: () => this.record('backgroundAudio.enable'),
-      disable: () => this.record('backgroundAudio.disable'),
-      onActivate: (listener) => {
-        this.record('backgroundAudio.onActivate');
-        return this.listenerSet(this.backgroundActivateListeners, listener, 'backgroundAudio.onActivate ended');
+      show: (station, playing, controls) => {
+        this.notificationControls = controls;
+        this.record(`backgroundAudio.show ${station} ${playing ? 'playing' : 'paused'}`);
       },
-      disableWebViewOptimizations: () => this.record('backgroundAudio.disableWebViewOptimizations'),
-      disableBatteryOptimizations: () => this.record('backgroundAudio.disableBatteryOptimizations'),
+      stop: () => {
+        this.notificationControls = null;
+        this.record('backgroundAudio.stop');
+      },
     };
   }
 
