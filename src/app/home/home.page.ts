@@ -18,7 +18,7 @@ import { TransformService } from '../core/transform.service';
 import { HOME_WIDGET_START_DELAY_MS, createWidgetStarter } from '../core/widget-start-loop';
 import { DevicePlatform } from '../platform/device-platform';
 import { WidgetLibrary } from '../platform/widget-library';
-import { ROUTES, liveScreenOpener } from '../kit/navigation';
+import { ROUTES, injectOpenLiveScreen } from '../kit/navigation';
 import { portraitScreen } from '../kit/portrait-screen';
 import { TabPage } from '../kit/tab-page';
 import {
@@ -79,7 +79,7 @@ export class HomePage extends TabPage {
   private readonly widgets = inject(WidgetLibrary);
   private readonly optaTabs = inject(OptaTabs);
   private readonly starter = createWidgetStarter({ firstDelayMs: HOME_WIDGET_START_DELAY_MS });
-  private readonly openLiveScreen = liveScreenOpener();
+  private readonly openLiveScreen = injectOpenLiveScreen();
 
   protected readonly game1 = signal<Card | null>(null);
   protected readonly game2 = signal<Card | null>(null);

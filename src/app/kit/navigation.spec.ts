@@ -10,7 +10,7 @@ import {
   gameQuery,
   isTabName,
   liveRadioQuery,
-  liveScreenOpener,
+  injectOpenLiveScreen,
   liveTvQuery,
   readJsonListParam,
   readJsonParam,
@@ -83,7 +83,7 @@ describe('route queries', () => {
   });
 });
 
-describe('liveScreenOpener', () => {
+describe('injectOpenLiveScreen', () => {
   function setUp() {
     const nav = { navigateForward: vi.fn(async (_route: string, _extras?: { queryParams: object }) => true) };
     const data = { vexo1Stream: TV, radioTorvaneStream: RADIO, camaras: CAMERAS, urlWidgets: WIDGETS };
@@ -93,7 +93,7 @@ describe('liveScreenOpener', () => {
         { provide: DataService, useValue: data },
       ],
     });
-    const open = TestBed.runInInjectionContext(() => liveScreenOpener());
+    const open = TestBed.runInInjectionContext(() => injectOpenLiveScreen());
     const opened = () => nav.navigateForward.mock.calls.map(([route, extras]) => [route, extras?.queryParams]);
     return { open, opened, data };
   }

@@ -111,18 +111,19 @@ export function liveRadioQuery(
 /** The three ways to follow a live game: its TV picture, its radio, or its live statistics. */
 export type LiveKind = 'tv' | 'radio' | 'stats';
 
-/** Opens the live screen of one kind for a game; see `liveScreenOpener`. */
+/** Opens the live screen of one kind for a game; see `injectOpenLiveScreen`. */
 export type OpenLiveScreen = (kind: LiveKind, game: GameRef) => void;
 
 /**
- * The one way into a live screen, for the home cards and for notifications alike: it takes the
- * channel's stream, the cameras and the widget document's address from the configuration in
- * memory at the moment of opening. Call it where `inject` works (a field initialiser).
+ * `openLiveScreen(kind, game)`, the one way into a live screen, for the home cards and for
+ * notifications alike. It takes the channel's stream, the cameras and the widget document's
+ * address from the configuration in memory at the moment of opening. Call it where `inject`
+ * works (a field initialiser).
  */
-export function liveScreenOpener(): OpenLiveScreen {
+export function injectOpenLiveScreen(): OpenLiveScreen {
   const nav = inject(NavController);
   const data = inject(DataService);
-  return (kind, game) => {
+  return function openLiveScreen(kind, game) {
     const { urlWidgets } = data;
     const [route, queryParams] =
       kind === 'tv'

@@ -6,7 +6,7 @@ import { EventsService } from '../../core/events.service';
 import { readLiveGames } from '../../core/live-window';
 import { LiveGameEntry } from '../../core/tournament.model';
 import { DevicePlatform } from '../../platform/device-platform';
-import { GuidQuery, LiveKind, NewsDetailQuery, ROUTES, liveScreenOpener } from '../../kit/navigation';
+import { GuidQuery, LiveKind, NewsDetailQuery, ROUTES, injectOpenLiveScreen } from '../../kit/navigation';
 import { PAGE_TYPES, PushTarget, findLiveGame, readPushTarget } from './push-target';
 
 /** The menu closes once the tapped notification has brought the app to the front. */
@@ -32,7 +32,7 @@ export class PushNavigationService {
   private readonly router = inject(Router, { optional: true });
   private readonly nav = inject(NavController);
   private readonly menu = inject(MenuController);
-  private readonly openLiveScreen = liveScreenOpener();
+  private readonly openLiveScreen = injectOpenLiveScreen();
 
   readonly PAGE_TYPE_DETALHE_NOTICIA = PAGE_TYPES.PAGE_TYPE_DETALHE_NOTICIA;
   readonly PAGE_TYPE_DETALHE_RESUMO = PAGE_TYPES.PAGE_TYPE_DETALHE_RESUMO;
