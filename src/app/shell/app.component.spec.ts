@@ -38,6 +38,9 @@ async function createRoot(options: FakeDeviceOptions, { warmUp = true } = {}) {
   // The menu is a deferred block, whose parts load as a chunk of their own.
   vi.useRealTimers();
   await TestBed.compileComponents();
+  // The root loads the code of the push service and of the menu when it needs them; fetched here
+  // in real time, so that on a busy machine the fake clock does not run past a chunk on its way.
+  await Promise.all([import('./push/onesignal.service'), import('./menu/menu.component')]);
   vi.useFakeTimers();
   const fixture = TestBed.createComponent(AppComponent);
   fixture.autoDetectChanges();
