@@ -11,6 +11,8 @@ import { pauseClock } from './fixtures';
 
 /** The splash screen hands over to the tab screen this long after the configuration's answer. */
 export const SPLASH_HANDOVER_MS = 3000;
+/** A hand-over that could not load the tab screen is tried again after this long. */
+export const HANDOVER_RETRY_MS = 2000;
 /** The tab screen scrolls the selected tab into view this long after a change of tab. */
 export const TAB_SCROLL_DELAY_MS = 200;
 /** Every download is given up after this long without an answer. */

@@ -81,7 +81,9 @@ interface Fixtures {
 
 export const test = base.extend<Fixtures>({
   backend: async ({ context, request, baseURL }, use, testInfo) => {
-    const scenario = `t${testInfo.workerIndex}-${testInfo.testId}`;
+    // One scenario per attempt: a repeat (--repeat-each) or a retry of a test starts from a fresh
+    // backend instead of the state its previous run left behind, so that it checks for flakiness.
+    const scenario = `t${testInfo.workerIndex}-${testInfo.testId}-r${testInfo.repeatEachIndex}-a${testInfo.retry}`;
     await context.addCookies([{ name: 'vexo-scenario', value: scenario, url: baseURL! }]);
     await use(new Backend(request, scenario));
     await request.post('/__admin/reset', { headers: { 'x-vexo-scenario': scenario } });

@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 import {
   atPath,
+  HANDOVER_RETRY_MS,
   HTTP_TIMEOUT_MS,
   SPLASH_HANDOVER_MS,
   launchApp,
@@ -10,8 +11,9 @@ import {
   quietNetwork,
   runFor,
   runUntil,
+  tap,
 } from './app';
-import { expect, test } from './fixtures';
+import { expect, pauseClock, test } from './fixtures';
 
 /** The tab screen, at its home tab, where the splash screen hands over. */
 const onTabs = (page: Page) => atPath(page, '/tabs/home');
@@ -90,5 +92,43 @@ test.describe('splash screen', () => {
     await page.clock.runFor(1000 + SPLASH_HANDOVER_MS + 500);
     await runUntil(page, onTabs(page), { what: 'the tab screen' });
     await expect(page).toHaveURL(/\/tabs/);
+  });
+
+  test('with the network lost at the configuration, hands over once the network is back, menu and all', async ({
+    page,
+    context,
+  }) => {
+    // The browser goes offline as the configuration is asked for: the app's first screens are in,
+    // the code of the tab screen, its first tab and the menu is not.
+    await page.clock.install();
+    let asked!: () => void;
+    const configAsked = new Promise<void>((resolve) => (asked = resolve));
+    await page.route(
+      /\/wc2022-geral-cfg(\?|$)/,
+      async (route) => {
+        await context.setOffline(true);
+        asked();
+        await route.abort('internetdisconnected');
+      },
+      { times: 1 },
+    );
+    await page.goto('/');
+    await configAsked;
+    await pauseClock(page);
+
+    // Offline for a good while past the hand-over: the splash screen stays, and never claims more.
+    await runFor(page, SPLASH_HANDOVER_MS + 40_000);
+    expect(new URL(page.url()).pathname).toBe('/splash');
+    await expect(page.locator('app-splash').getByText('a carregar conteúdos')).toBeVisible();
+
+    await context.setOffline(false);
+    await runUntil(page, onTabs(page), { maxMs: HANDOVER_RETRY_MS + 1000, what: 'the tab screen once online' });
+    const home = page.locator('app-home');
+    await runUntil(page, home.locator('app-live-card').first(), { maxMs: 10_000, what: 'the home cards' });
+    await expect(page.locator('app-splash')).toHaveCount(0);
+
+    const menu = page.locator('app-menu ion-menu');
+    await tap(page, page.getByRole('button', { name: 'Menu' }));
+    await runUntil(page, menu.getByRole('heading', { name: 'Notificações' }), { what: 'the menu open' });
   });
 });

@@ -5,10 +5,11 @@ import {
   provideCheckNoChangesConfig,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideRouter, withComponentInputBinding } from '@angular/router';
+import { provideRouter, withComponentInputBinding, withPreloading } from '@angular/router';
 import { routes } from './app.routes';
 import { environment } from '../environments/environment';
 import { providePlatform } from './platform/provide-platform';
+import { WarmUpPreloading } from './kit/start-warm-up';
 import { provideToolkit } from './kit/toolkit-root';
 
 export const appConfig: ApplicationConfig = {
@@ -19,7 +20,7 @@ export const appConfig: ApplicationConfig = {
     // template bound to state that is not a signal fails loudly instead of going stale.
     ...(environment.production ? [] : [provideCheckNoChangesConfig({ exhaustive: true })]),
     provideToolkit(),
-    provideRouter(routes, withComponentInputBinding()),
+    provideRouter(routes, withComponentInputBinding(), withPreloading(WarmUpPreloading)),
     provideHttpClient(withFetch()),
     providePlatform(),
   ],

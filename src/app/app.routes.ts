@@ -1,11 +1,16 @@
 import { Routes } from '@angular/router';
+import { WARM_UP_DATA } from './kit/start-warm-up';
+import { SplashPage } from './shell/splash/splash.page';
 
-// Every screen is its own lazy chunk; the tab screen's children are in tabs.routes.ts.
+// Every screen but the first is its own lazy chunk; the tab screen's children are in tabs.routes.ts.
 export const routes: Routes = [
   // While the app starts it is at "", "/" or "/splash"; nothing else may be shown there.
   { path: '', redirectTo: 'splash', pathMatch: 'full' },
-  { path: 'splash', loadComponent: () => import('./shell/splash/splash.page').then((m) => m.SplashPage) },
-  { path: 'tabs', loadChildren: () => import('./tabs.routes').then((m) => m.TAB_ROUTES) },
+  // Every start shows it: in the start bundle, it asks for the configuration without waiting for
+  // a chunk of its own and then one for its sponsor row.
+  { path: 'splash', component: SplashPage },
+  // The tab screen and its home tab load while the splash screen waits to hand over.
+  { path: 'tabs', loadChildren: () => import('./tabs.routes').then((m) => m.TAB_ROUTES), data: WARM_UP_DATA },
   { path: 'live-tv', loadComponent: () => import('./media/live-tv/live-tv.page').then((m) => m.LiveTvPage) },
   {
     path: 'live-radio',

@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import { WARM_UP_DATA } from './kit/start-warm-up';
 import { TabsPage } from './shell/tabs/tabs.page';
 
 /** The tab screen and its six tabs; a tab's screen loads the first time the tab is selected. */
@@ -7,7 +8,11 @@ export const TAB_ROUTES: Routes = [
     path: '',
     component: TabsPage,
     children: [
-      { path: 'home', loadComponent: () => import('./home/home.page').then((m) => m.HomePage) },
+      {
+        path: 'home',
+        loadComponent: () => import('./home/home.page').then((m) => m.HomePage),
+        data: WARM_UP_DATA,
+      },
       { path: 'news', loadComponent: () => import('./editorial/news/news.page').then((m) => m.NewsPage) },
       {
         path: 'calendar',

@@ -253,8 +253,6 @@ describe('a document that breaks while being applied', () => {
   it.each<[string, Record<string, unknown>, Partial<TournamentModel>]>([
     ['"links" that is text', { links: 'https://x.example' }, { urlNews: 'https://x.example/noticias.xml' }],
     ['"links" that is null', { links: null }, { urlNews: 'https://x.example/noticias.xml', calendarLimit: 8 }],
-    ['"sponsors" that is null', { sponsors: null }, { sponsors: [] }],
-    ['"sponsors" that is an object', { sponsors: { title: 'x' } }, { sponsors: [] }],
     ['"channels" that is an object', { channels: { id: 1 } }, { vexo1Title: 'Vexo 1' }],
     ['"adUnit" that is a number', { adUnit: 7 }, { adUnit: '' }],
   ])('reads %s as a missing key, reported, and still applies the later steps', (_, odd, expected) => {
@@ -265,6 +263,25 @@ describe('a document that breaks while being applied', () => {
     expect(model).toMatchObject(expected);
     expect(model.adBanner).toBe(false);
     expect(model.games).toEqual([]); // the teams and games step ran after the odd key
+  });
+
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['an object', { title: 'Banco Beta', image: 'b.svg', link: '' }],
+    ['text', 'Banco Beta'],
+    ['a number', 0],
+  ])('keeps the sponsors shown when "sponsors" is %s, reported, and still applies the later steps', (_, odd) => {
+    const model = loaded();
+    const shown = model.sponsors;
+    const { errors } = apply({ sponsors: odd, adBanner: false, games: [], teams: { team: [] } }, model);
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toBeInstanceOf(ConfigShapeError);
+    expect(model.sponsors).toBe(shown);
+    expect(model.sponsors).toEqual([
+      { title: 'Banco Alfa', image: 'https://x.example/alfa.svg', link: 'https://alfa.example' },
+    ]);
+    expect(model.adBanner).toBe(false);
+    expect(model.games).toEqual([]);
   });
 
   it.each<[unknown, boolean, number]>([

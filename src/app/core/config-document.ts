@@ -89,19 +89,34 @@ export function applyConfigDocument(
  * The value of `key` when it has the expected shape; undefined when it is missing, and also
  * (reported) when it is null or of another shape.
  */
-function present<T>(doc: Document, key: string, is: (value: unknown) => value is T, what: string, report: Report) {
+function present<T>(
+  doc: Document,
+  key: string,
+  is: (value: unknown) => value is T,
+  what: string,
+  report: Report,
+  outcome = 'read as missing',
+) {
   const value = doc[key];
   if (value === undefined) return undefined;
   if (is(value)) return value;
-  report(new ConfigShapeError(`"${key}" is ${value === null ? 'null' : `not ${what}`}; read as missing`));
+  report(new ConfigShapeError(`"${key}" is ${value === null ? 'null' : `not ${what}`}; ${outcome}`));
   return undefined;
 }
 
 const isList = (value: unknown): value is unknown[] => Array.isArray(value);
 
+/**
+ * A document without "sponsors" has none. One whose "sponsors" is not a list says nothing about
+ * them (a server fault, most likely): the logos already shown stay rather than vanish.
+ */
 const applySponsors: Step = (model, doc, report) => {
-  model.sponsors = [];
-  const sponsors = present(doc, 'sponsors', isList, 'a list', report) ?? [];
+  if (doc['sponsors'] === undefined) {
+    model.sponsors = [];
+    return;
+  }
+  const sponsors = present(doc, 'sponsors', isList, 'a list', report, 'the sponsors shown stay');
+  if (!sponsors) return;
   model.sponsors = sponsors
     .filter(isRecord)
     .map((entry) => ({ title: text(entry['title']), image: text(entry['image']), link: text(entry['link']) }));

@@ -14,10 +14,9 @@ import { DataService } from '../core/data.service';
 import { EventsService } from '../core/events.service';
 import { readLiveGames } from '../core/live-window';
 import { screenWidgets } from '../core/screen-widgets';
-import { Camera } from '../core/tournament.model';
 import { HOME_WIDGET_START_DELAY_MS } from '../core/widget-start-loop';
 import { DevicePlatform } from '../platform/device-platform';
-import { ROUTES, gameQuery, liveRadioQuery, liveTvQuery } from '../kit/navigation';
+import { ROUTES, injectOpenLiveScreen } from '../kit/navigation';
 import { portraitScreen } from '../kit/portrait-screen';
 import { TabPage } from '../kit/tab-page';
 import {
@@ -84,6 +83,7 @@ export class HomePage extends TabPage {
     reload: () => this.forceUpdate(),
     log: (line) => this.data.log(line),
   });
+  private readonly openLiveScreen = injectOpenLiveScreen();
 
   protected readonly game1 = signal<Card | null>(null);
   protected readonly game2 = signal<Card | null>(null);
@@ -119,7 +119,6 @@ export class HomePage extends TabPage {
   private firstTimeLoad = true;
   private inicioRefresher: RefresherCustomEvent['target'] | null = null;
   private channels: BroadcastChannels = { vexo1Id: '', vexo1Title: '', radioTorvaneId: '', radioTorvaneTitle: '' };
-  private camaras: Camera[] = [];
 
   constructor() {
     super();
@@ -176,7 +175,6 @@ export class HomePage extends TabPage {
       radioTorvaneId: this.data.radioTorvaneId,
       radioTorvaneTitle: this.data.radioTorvaneTitle,
     };
-    this.camaras = this.data.camaras.map((camera) => ({ ...camera }));
     this.loadCalendario(this.data.calendarLimit);
     // The next game comes from the configuration alone: a live list that fails does not hide it.
     this.loadNextGame();
@@ -275,24 +273,9 @@ export class HomePage extends TabPage {
     setTimeout(() => this.reloadWhenReady(), REFRESH_DELAY_MS);
   }
 
-  private openDetalheLiveTv(card: Card): void {
-    const query = liveTvQuery(gameOf(card), this.data.vexo1Stream, this.camaras, this.data.urlWidgets);
-    void this.nav.navigateForward(ROUTES.liveTv, { queryParams: query });
-  }
-
-  private openDetalheLiveRadio(card: Card): void {
-    const query = liveRadioQuery(gameOf(card), this.data.radioTorvaneStream, this.data.urlWidgets);
-    void this.nav.navigateForward(ROUTES.liveRadio, { queryParams: query });
-  }
-
-  private openDetalheLiveEstatisticas(card: Card): void {
-    void this.nav.navigateForward(ROUTES.liveStats, { queryParams: gameQuery(gameOf(card), this.data.urlWidgets) });
-  }
-
+  /** A card opens live TV, else the radio, else the statistics, as its flags say. */
   protected openLive(card: Card): void {
-    if (card.tv) this.openDetalheLiveTv(card);
-    else if (card.radio) this.openDetalheLiveRadio(card);
-    else this.openDetalheLiveEstatisticas(card);
+    this.openLiveScreen(card.tv ? 'tv' : card.radio ? 'radio' : 'stats', gameOf(card));
   }
 
   protected openRadioTorvane(): void {

@@ -1,11 +1,16 @@
+import { TestBed } from '@angular/core/testing';
 import { DefaultUrlSerializer } from '@angular/router';
+import { NavController } from '@ionic/angular/standalone';
+import { DataService } from '../core/data.service';
 import { Camera, StreamDescription } from '../core/tournament.model';
 import {
   GameRef,
+  LiveKind,
   ROUTES,
   gameQuery,
   isTabName,
   liveRadioQuery,
+  injectOpenLiveScreen,
   liveTvQuery,
   readJsonListParam,
   readJsonParam,
@@ -75,6 +80,45 @@ describe('route queries', () => {
     const received = serializer.parse(serializer.serialize(tree)).queryParams;
     expect(received).toEqual(query);
     expect(readJsonListParam(received['camaras'] as string)).toEqual(CAMERAS);
+  });
+});
+
+describe('injectOpenLiveScreen', () => {
+  function setUp() {
+    const nav = { navigateForward: vi.fn(async (_route: string, _extras?: { queryParams: object }) => true) };
+    const data = { vexo1Stream: TV, radioTorvaneStream: RADIO, camaras: CAMERAS, urlWidgets: WIDGETS };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: NavController, useValue: nav },
+        { provide: DataService, useValue: data },
+      ],
+    });
+    const open = TestBed.runInInjectionContext(() => injectOpenLiveScreen());
+    const opened = () => nav.navigateForward.mock.calls.map(([route, extras]) => [route, extras?.queryParams]);
+    return { open, opened, data };
+  }
+
+  it.each<[LiveKind, string, object]>([
+    ['tv', ROUTES.liveTv, liveTvQuery(GAME, TV, CAMERAS, WIDGETS)],
+    ['radio', ROUTES.liveRadio, liveRadioQuery(GAME, RADIO, WIDGETS)],
+    ['stats', ROUTES.liveStats, gameQuery(GAME, WIDGETS)],
+  ])('opens the %s screen of the game with its whole query', (kind, route, query) => {
+    const { open, opened } = setUp();
+    open(kind, GAME);
+    expect(opened()).toEqual([[route, query]]);
+  });
+
+  it('takes the streams, cameras and widget address in memory when it opens, not when it was made', () => {
+    const { open, opened, data } = setUp();
+    data.camaras = [{ ...CAMERAS[1], class: 'active' }, CAMERAS[0]];
+    data.urlWidgets = '/widgets/new.xml';
+    open('tv', GAME);
+    const query = opened()[0][1] as unknown as Record<string, string>;
+    expect(readJsonListParam<Camera>(query['camaras']).map((camera) => [camera.id, camera.class])).toEqual([
+      ['2', 'active'],
+      [1, ''],
+    ]);
+    expect(query['urlWidgets']).toBe('/widgets/new.xml');
   });
 });
 

@@ -1,3 +1,6 @@
+import { inject } from '@angular/core';
+import { NavController } from '@ionic/angular/common';
+import { DataService } from '../core/data.service';
 import { Camera, Game, StreamDescription } from '../core/tournament.model';
 
 /** Every route of the app. Detail screens get all they need as query parameters, as text. */
@@ -103,6 +106,33 @@ export function liveRadioQuery(
   urlWidgets: string,
 ): LiveRadioQuery {
   return { ...gameQuery(game, urlWidgets), audiostream: JSON.stringify(radioStream) };
+}
+
+/** The three ways to follow a live game: its TV picture, its radio, or its live statistics. */
+export type LiveKind = 'tv' | 'radio' | 'stats';
+
+/** Opens the live screen of one kind for a game; see `injectOpenLiveScreen`. */
+export type OpenLiveScreen = (kind: LiveKind, game: GameRef) => void;
+
+/**
+ * `openLiveScreen(kind, game)`, the one way into a live screen, for the home cards and for
+ * notifications alike. It takes the channel's stream, the cameras and the widget document's
+ * address from the configuration in memory at the moment of opening. Call it where `inject`
+ * works (a field initialiser).
+ */
+export function injectOpenLiveScreen(): OpenLiveScreen {
+  const nav = inject(NavController);
+  const data = inject(DataService);
+  return function openLiveScreen(kind, game) {
+    const { urlWidgets } = data;
+    const [route, queryParams] =
+      kind === 'tv'
+        ? [ROUTES.liveTv, liveTvQuery(game, data.vexo1Stream, data.camaras, urlWidgets)]
+        : kind === 'radio'
+          ? [ROUTES.liveRadio, liveRadioQuery(game, data.radioTorvaneStream, urlWidgets)]
+          : [ROUTES.liveStats, gameQuery(game, urlWidgets) satisfies LiveStatsQuery];
+    void nav.navigateForward(route, { queryParams });
+  };
 }
 
 /** An article opened from the news list. */

@@ -1,6 +1,7 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { provideRouter } from '@angular/router';
+import { Router, provideRouter } from '@angular/router';
 import { MenuController } from '@ionic/angular/standalone';
 import { environment } from '../../environments/environment.development';
 import { BUILD_SETTINGS } from '../core/build-settings.token';
@@ -8,20 +9,27 @@ import { EventsService } from '../core/events.service';
 import { FakeDevice, FakeDeviceOptions, provideFakePlatform } from '../platform/testing/fake-platform';
 import { AppComponent, NATIVE_SPLASH_HIDE_DELAY_MS } from './app.component';
 import { MenuComponent } from './menu/menu.component';
+import { StartWarmUp } from '../kit/start-warm-up';
 import { ToastService } from '../kit/toast.service';
+
+@Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
+class BlankPage {}
 
 /**
  * The root rendered, its platform not ready until `startUp` makes it so: the start-up sequence
  * runs when the platform reports ready. What the root holds shows in its menu (push flags and
  * version) and in its offline notice.
  */
-async function createRoot(options: FakeDeviceOptions) {
+async function createRoot(options: FakeDeviceOptions, { warmUp = true } = {}) {
   const device = new FakeDevice(options, false);
   TestBed.configureTestingModule({
     imports: [AppComponent],
     providers: [
       provideFakePlatform(device),
-      provideRouter([]),
+      provideRouter([
+        { path: 'splash', component: BlankPage },
+        { path: 'tabs', component: BlankPage },
+      ]),
       { provide: BUILD_SETTINGS, useValue: environment },
       { provide: MenuController, useValue: { close: vi.fn(async () => true) } },
       { provide: ToastService, useValue: { success: vi.fn(async () => undefined) } },
@@ -30,15 +38,27 @@ async function createRoot(options: FakeDeviceOptions) {
   // The menu is a deferred block, whose parts load as a chunk of their own.
   vi.useRealTimers();
   await TestBed.compileComponents();
+  // The root loads the code of the push service and of the menu when it needs them; fetched here
+  // in real time, so that on a busy machine the fake clock does not run past a chunk on its way.
+  await Promise.all([import('./push/onesignal.service'), import('./menu/menu.component')]);
   vi.useFakeTimers();
   const fixture = TestBed.createComponent(AppComponent);
   fixture.autoDetectChanges();
   const element = fixture.nativeElement as HTMLElement;
-  /** The menu as the root's bindings leave it after a change detection. */
-  const menu = () => {
+  /** The menu, once its code is in; it loads at the start's warm-up. */
+  const menuElement = () => {
     fixture.detectChanges();
-    return fixture.debugElement.query(By.directive(MenuComponent)).componentInstance as MenuComponent;
+    return fixture.debugElement.query(By.directive(MenuComponent));
   };
+  const menuLoaded = async () => {
+    for (let turn = 0; turn < 20 && !menuElement(); turn++) await vi.advanceTimersByTimeAsync(0);
+  };
+  if (warmUp) {
+    TestBed.inject(StartWarmUp).begin();
+    await menuLoaded();
+  }
+  /** The menu as the root's bindings leave it after a change detection. */
+  const menu = () => menuElement().componentInstance as MenuComponent;
   let ready = false;
   const root = {
     /** The platform reports ready; a second call starts the sequence a second time. */
@@ -57,7 +77,7 @@ async function createRoot(options: FakeDeviceOptions) {
       return element.querySelector('app-offline-notice') !== null;
     },
   };
-  return { root, device, events: TestBed.inject(EventsService) };
+  return { root, device, events: TestBed.inject(EventsService), menuElement, menuLoaded };
 }
 
 describe('AppComponent start-up', () => {
@@ -177,5 +197,28 @@ describe('AppComponent start-up', () => {
     expect(root.isOneSignalInitialized()).toBe(true);
     expect([root.pushNotificationsEnabled(), root.pushNotificationsSubscribed()]).toEqual([false, false]);
     expect(root.version()).toBeNull();
+  });
+});
+
+describe('AppComponent menu', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('loads at the warm-up of the splash screen, not before', async () => {
+    const { menuElement, menuLoaded } = await createRoot({ isDevice: false }, { warmUp: false });
+    await TestBed.inject(Router).navigateByUrl('/splash');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(menuElement()).toBeNull();
+
+    TestBed.inject(StartWarmUp).begin();
+    await menuLoaded();
+    expect(menuElement()).not.toBeNull();
+  });
+
+  it('warms up at once when the app opens at another screen than the splash screen', async () => {
+    const { menuElement, menuLoaded } = await createRoot({ isDevice: false }, { warmUp: false });
+    await TestBed.inject(Router).navigateByUrl('/tabs?from=link');
+    await menuLoaded();
+    expect(menuElement()).not.toBeNull();
   });
 });

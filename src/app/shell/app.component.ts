@@ -1,4 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, Injector, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router } from '@angular/router';
+import { filter, take } from 'rxjs';
 import { DataService } from '../core/data.service';
 import { EventsService } from '../core/events.service';
 import { AppLifecycle } from '../platform/app-lifecycle';
@@ -12,6 +15,8 @@ import { AnalyticsService } from '../kit/measurement/analytics.service';
 import { MenuComponent } from './menu/menu.component';
 import type { PushFlagsChange } from './push/onesignal.service';
 import { StatusbarService } from './statusbar.service';
+import { ROUTES } from '../kit/navigation';
+import { StartWarmUp } from '../kit/start-warm-up';
 import { AppElementComponent, RootOutletComponent } from '../kit/toolkit-root';
 
 /** The operating system's splash picture stays until the first screen has had time to draw. */
@@ -38,6 +43,8 @@ export class AppComponent implements OnInit {
   private readonly injector = inject(Injector);
   private readonly analytics = inject(AnalyticsService);
 
+  private readonly router = inject(Router);
+  private readonly warmUp = inject(StartWarmUp);
   private readonly destroyRef = inject(DestroyRef);
 
   private readonly isInitialized = signal(false);
@@ -47,6 +54,16 @@ export class AppComponent implements OnInit {
   protected readonly pushNotificationsSubscribed = signal(false);
   protected readonly noInternetConnection = signal(false);
   protected readonly version = signal<string | null>(null);
+  /** The menu's code is in: its block draws it at once. */
+  protected readonly menuLoaded = signal(false);
+
+  constructor() {
+    void this.warmUp.begun.then(() => this.loadMenu());
+    // Opened at another screen than the splash screen, the app has no wait to warm up in.
+    this.nextScreen().subscribe(({ urlAfterRedirects }) => {
+      if (urlAfterRedirects.split(/[?#]/)[0] !== ROUTES.splash) this.warmUp.begin();
+    });
+  }
 
   ngOnInit(): void {
     void this.device.ready().then(() => this.startUp());
@@ -100,6 +117,29 @@ export class AppComponent implements OnInit {
       })
       .catch((error: unknown) => console.error('app: cannot start push notifications', error))
       .finally(() => void this.analytics.init());
+  }
+
+  /**
+   * The menu loads with the screens after the splash screen. Its code may not come (a browser
+   * that lost its network): the next screen shown tries again, as the network is back by then.
+   */
+  private loadMenu(): void {
+    import('./menu/menu.component').then(
+      () => this.menuLoaded.set(true),
+      (error: unknown) => {
+        console.error('app: the menu could not be loaded yet', error);
+        this.nextScreen().subscribe(() => this.loadMenu());
+      },
+    );
+  }
+
+  /** The end of the next navigation. */
+  private nextScreen() {
+    return this.router.events.pipe(
+      filter((event): event is NavigationEnd => event instanceof NavigationEnd),
+      take(1),
+      takeUntilDestroyed(this.destroyRef),
+    );
   }
 
   /** A permission change seen by the push service, reflected in the menu at once. */

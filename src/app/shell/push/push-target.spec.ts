@@ -1,6 +1,7 @@
 import { LIVE_WINDOW_MS } from '../../core/live-window';
 import { Game, LiveGameEntry, Team } from '../../core/tournament.model';
-import { LiveKind, findLiveGame, parseMatchId, readPushTarget } from './push-target';
+import type { LiveKind } from '../../kit/navigation';
+import { findLiveGame, parseMatchId, readPushTarget } from './push-target';
 
 describe('readPushTarget', () => {
   it.each([

@@ -1,6 +1,7 @@
 import { entryCarriesChannel, isInLiveWindow, sameGameId } from '../../core/live-window';
 import { isRecord } from '../../core/records';
 import { Game, LiveGameEntry, Team } from '../../core/tournament.model';
+import type { LiveKind } from '../../kit/navigation';
 
 /** The values of a notification's `page`. */
 export const PAGE_TYPES = {
@@ -54,8 +55,6 @@ export function readPushTarget(additionalData: unknown): PushTarget | null {
   }
   return page === PAGE_TYPES.PAGE_TYPE_RADIO_TORVANE ? { page } : null;
 }
-
-export type LiveKind = 'tv' | 'radio' | 'stats';
 
 /** The broadcaster's two channels, as the configuration names them. */
 export interface LiveChannels {

@@ -6,11 +6,18 @@ import { Connectivity } from '../../platform/connectivity';
 import { DevicePlatform } from '../../platform/device-platform';
 import { PageReload } from '../../platform/page-reload';
 import { SystemBrowser } from '../../platform/system-browser';
+import { StartWarmUp } from '../../kit/start-warm-up';
 import { OfflineNoticeComponent } from '../offline-notice/offline-notice.component';
 import { SponsorRowComponent } from '../sponsor-row/sponsor-row.component';
 
 /** The sponsors stay on screen for this long after the configuration arrived (or failed). */
 export const SPLASH_HANDOVER_DELAY_MS = 3000;
+/**
+ * A hand-over whose screens could not be loaded (a browser that lost its network before the tab
+ * screen's code came) is tried again this often, so that the tab screen opens soon after the
+ * network is back.
+ */
+export const HANDOVER_RETRY_MS = 2000;
 
 @Component({
   selector: 'app-splash',
@@ -28,13 +35,17 @@ export class SplashPage {
   private readonly browser = inject(SystemBrowser);
   private readonly page = inject(PageReload);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly warmUp = inject(StartWarmUp);
 
   /** The sponsors of the configuration, as soon as one has arrived. */
   protected readonly sponsors = computed(() => this.data.sponsors);
   protected readonly noInternetConnection = signal(false);
   protected readonly isTablet = signal(false);
 
+  private handoverRetry: ReturnType<typeof setTimeout> | undefined;
+
   constructor() {
+    this.destroyRef.onDestroy(() => clearTimeout(this.handoverRetry));
     void this.device.ready().then(() => {
       this.isTablet.set(this.device.isTablet());
       return this.checkInternet();
@@ -63,11 +74,15 @@ export class SplashPage {
     );
   }
 
+  /** While the sponsors show, the screens after this one load. */
   private loadData(): void {
     this.data
       .loadConfig(true)
       .catch((error: unknown) => console.error('splash: the configuration could not be loaded', error))
-      .finally(() => setTimeout(() => this.navigateNext(), SPLASH_HANDOVER_DELAY_MS));
+      .finally(() => {
+        this.warmUp.begin();
+        setTimeout(() => this.navigateNext(), SPLASH_HANDOVER_DELAY_MS);
+      });
   }
 
   /**
@@ -75,7 +90,10 @@ export class SplashPage {
    * going back cannot return here.
    */
   private navigateNext(): void {
-    void this.nav.navigateRoot('/tabs', { replaceUrl: true });
+    this.nav.navigateRoot('/tabs', { replaceUrl: true }).catch((error: unknown) => {
+      console.error('splash: cannot open the tab screen yet', error);
+      this.handoverRetry = setTimeout(() => this.navigateNext(), HANDOVER_RETRY_MS);
+    });
   }
 
   protected openLink(link: string | undefined): void {
