@@ -10,6 +10,9 @@ import { playerSource } from '../live-params';
 import { radioSettings } from '../../playback/player-settings';
 import { RadioPlaybackState, RadioScreenChange, backgroundAudioStep } from './background-audio-rule';
 
+/** An empty ad unit: no ad. */
+const NO_AD = '';
+
 /**
  * A radio screen's own player, and Android's background mode that keeps it playing while the app
  * is behind others. Create it in a field initialiser of the screen; the screen calls `leave()`
@@ -31,6 +34,10 @@ export function radioPlayback(contentTitle: string): RadioPlayback {
 
 export class RadioPlayback {
   private player: MediaPlayer | null = null;
+  /** What the player was started on, for a start again after it gave up. */
+  private started: { element: HTMLElement; source: StreamDescription; onFailed: () => void } | null = null;
+  /** Ends the hearing of the current player's failure. */
+  private playerEvents: AbortController | null = null;
   /** The background mode has been switched on, and not off since. */
   private enabled = false;
   private activation: DeviceSubscription | null = null;
@@ -43,24 +50,57 @@ export class RadioPlayback {
     private readonly data: DataService,
   ) {}
 
-  /** Plays the radio stream in the screen's player element; a second start while one plays does nothing. */
-  start(element: HTMLElement | undefined, source: StreamDescription): void {
+  /**
+   * Plays the radio stream in the screen's player element; a second start while one plays does
+   * nothing. `onFailed` hears the player give up on the stream.
+   */
+  start(element: HTMLElement | undefined, source: StreamDescription, onFailed: () => void = () => undefined): void {
     if (this.player) return;
     if (!element) {
       console.error('radio: the player element is not on the page');
       return;
     }
+    this.started = { element, source, onFailed };
+    this.create(this.data.adUnit);
+  }
+
+  /**
+   * A new player on the same stream, once the one that gave up has been torn down; the listener
+   * has had the ad already.
+   */
+  restart(): void {
+    const player = this.player;
+    const started = this.started;
+    if (!started) return;
+    if (!player) {
+      this.create(NO_AD);
+      return;
+    }
+    this.playerEvents?.abort();
+    this.playerEvents = null;
+    this.player = null;
+    started.element.addEventListener('destroycompleted', () => this.player ?? this.create(NO_AD), { once: true });
+    try {
+      player.destroy();
+    } catch (error) {
+      console.error('radio: the player failed to end', error);
+    }
+  }
+
+  private create(adUnit: string): void {
+    const started = this.started;
+    if (!started) return;
+    const { element, source, onFailed } = started;
+    const events = new AbortController();
+    element.addEventListener('error', () => onFailed(), { signal: events.signal });
     try {
       this.player = this.port.create(
         element,
-        radioSettings({
-          source: playerSource(source),
-          adUnit: this.data.adUnit,
-          contentTitle: this.contentTitle,
-          now: Date.now(),
-        }),
+        radioSettings({ source: playerSource(source), adUnit, contentTitle: this.contentTitle, now: Date.now() }),
       );
+      this.playerEvents = events;
     } catch (error) {
+      events.abort();
       console.error('radio: the player could not be created', error);
     }
   }
@@ -74,6 +114,9 @@ export class RadioPlayback {
     this.change('leaving');
     const player = this.player;
     this.player = null;
+    this.started = null;
+    this.playerEvents?.abort();
+    this.playerEvents = null;
     try {
       player?.destroy();
     } catch {
