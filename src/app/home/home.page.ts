@@ -18,6 +18,7 @@ import { TransformService } from '../core/transform.service';
 import { Camera } from '../core/tournament.model';
 import { HOME_WIDGET_START_DELAY_MS, createWidgetStarter } from '../core/widget-start-loop';
 import { DevicePlatform } from '../platform/device-platform';
+import { MediaPlayerPort } from '../platform/media-player';
 import { WidgetLibrary } from '../platform/widget-library';
 import { ROUTES, gameQuery, liveRadioQuery, liveTvQuery } from '../kit/navigation';
 import { portraitScreen } from '../kit/portrait-screen';
@@ -78,6 +79,7 @@ export class HomePage extends TabPage {
   private readonly events = inject(EventsService);
   private readonly nav = inject(NavController);
   private readonly widgets = inject(WidgetLibrary);
+  private readonly playerPort = inject(MediaPlayerPort);
   private readonly optaTabs = inject(OptaTabs);
   private readonly starter = createWidgetStarter({ firstDelayMs: HOME_WIDGET_START_DELAY_MS });
 
@@ -188,7 +190,11 @@ export class HomePage extends TabPage {
     this.data.log('Dismiss Loadings', first);
     this.inicioRefresher?.complete();
     this.inicioRefresher = null;
-    setTimeout(() => this.showSpinner.set(false), SPINNER_END_DELAY_MS);
+    setTimeout(() => {
+      this.showSpinner.set(false);
+      // The cards are drawn: the player's engine, which most of them lead to, may load now.
+      this.playerPort.warmUp();
+    }, SPINNER_END_DELAY_MS);
   }
 
   private async loadWidgetsHtml(): Promise<void> {

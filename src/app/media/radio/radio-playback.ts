@@ -29,6 +29,8 @@ export function radioPlayback(contentTitle: string): RadioPlayback {
   inject(EventsService).listen('app:stateChange', ({ active }) =>
     playback.change(active ? 'foreground' : 'background'),
   );
+  // The player comes within the screen's first waits: its engine loads meanwhile.
+  inject(MediaPlayerPort).warmUp();
   return playback;
 }
 
