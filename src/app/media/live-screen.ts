@@ -33,6 +33,15 @@ export abstract class LiveScreen extends ShowingScreen {
 
   protected readonly showSpinner = signal(true);
 
+  /**
+   * A live screen's showing begins as it starts to come in, not once its page transition has
+   * ended: its first waits (the configuration, the probe) let the page draw all the same, and the
+   * picture comes a transition sooner. The end of the transition then finds it shown already.
+   */
+  ionViewWillEnter(): void {
+    this.ionViewDidEnter();
+  }
+
   override ionViewDidEnter(): void {
     // Shown again after being left (covered by another screen): it loads again, under its spinner.
     if (!this.isShown()) this.showSpinner.set(true);

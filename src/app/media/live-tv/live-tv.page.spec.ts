@@ -141,6 +141,19 @@ describe('LiveTvPage', () => {
     expect(document.title).toBe('LiveTV - coreia-do-sulvsportugal');
   });
 
+  it('begins its showing as it starts to come in; the end of its transition changes nothing', async () => {
+    const { page, heads, players, device } = await openLiveTv();
+    const shown = page as unknown as { ionViewWillEnter(): void; ionViewDidEnter(): void };
+    shown.ionViewWillEnter();
+    await vi.advanceTimersByTimeAsync(CONFIG_LOAD_DELAY_MS);
+    expect(heads()).toBe(1);
+    shown.ionViewDidEnter();
+    await vi.advanceTimersByTimeAsync(TO_PLAYER_MS);
+    expect(heads()).toBe(1);
+    expect(players).toHaveLength(1);
+    expect(device.calls.filter((call) => call.startsWith('analytics.setCurrentScreen'))).toHaveLength(1);
+  });
+
   it("offers only camera 5 and the game's own cameras, retitled, when the game has a list", async () => {
     const { show, view } = await openLiveTv({
       multicamera: JSON.stringify([{ id: '3', title: 'Câmara tática', description: 'Do alto' }]),

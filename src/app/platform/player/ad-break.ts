@@ -1,5 +1,4 @@
 import { VASTClient, VASTTracker } from '@dailymotion/vast-client';
-import { isWebAddress } from '../system-browser';
 
 /** The ad request, wrappers included, gets this long before the content starts without it. */
 export const AD_REQUEST_TIMEOUT_MS = 8000;
@@ -37,6 +36,19 @@ export type AdPick =
   | { skip: string; ad?: VastAd; creative?: VastCreative; vpaidOnly?: boolean };
 
 const isVpaid = (framework: string | null | undefined) => /vpaid/i.test(framework ?? '');
+
+/**
+ * Only a web address is for the media element to load or the system browser to open. (The same
+ * rule as the system browser's, kept here so that the engine's chunk shares nothing with the
+ * start of the app.)
+ */
+function isWebAddress(url: string): boolean {
+  try {
+    return ['http:', 'https:'].includes(new URL(url).protocol);
+  } catch {
+    return false;
+  }
+}
 
 /**
  * The first linear creative, of the first ad that has one, with a progressive MP4 file at a web

@@ -18,15 +18,15 @@ const ON_DEMAND_RETRY = {
 
 /**
  * A live stream rides out a bad network as a broadcaster's player does. Each request backs off
- * over about fifteen seconds; when that is spent, the engine's own live handling (its default
- * `failureCallback`, left in place) starts streaming again, and its backoff starts over once it
- * has run its course, so a stream is retried for as long as the player lives with no wait longer
- * than eight seconds: the picture comes back soon after the network does.
+ * gently, over about thirteen seconds; when that is spent, the engine's own live handling (its
+ * default `failureCallback`, left in place) starts streaming again, its backoff starting over once
+ * it has run its course. So a stream is retried for as long as its player lives, a few seconds
+ * apart at most: the picture comes back soon after the network does.
  */
 const LIVE_RETRY = {
-  maxAttempts: 5,
+  maxAttempts: 6,
   baseDelay: 1000,
-  backoffFactor: 2,
+  backoffFactor: 1.5,
   fuzzFactor: 0.5,
   timeout: 10_000,
   stallTimeout: 5_000,
@@ -34,7 +34,7 @@ const LIVE_RETRY = {
 };
 
 /** The engine's configuration for a live stream or for media on demand. */
-export function streamingConfiguration(live: boolean) {
+function streamingConfiguration(live: boolean) {
   const retryParameters = live ? LIVE_RETRY : ON_DEMAND_RETRY;
   return { manifest: { retryParameters }, streaming: { retryParameters } };
 }
