@@ -13,6 +13,8 @@ const LANDSCAPE = { width: 844, height: 390 };
 /** Live streams and replays are drawn at this width ÷ height, an article's video at 16:9. */
 const LIVE_ASPECT_RATIO = 1.75;
 const ON_DEMAND_ASPECT_RATIO = 16 / 9;
+/** A video player's bar fades after this long without a touch. */
+const CONTROLS_HIDE_DELAY_S = 3;
 /** The page body's class of the full-screen layout, which a device turned sideways sets. */
 const FULLSCREEN_VIDEO_CLASS = 'fullscreen-video';
 
@@ -141,6 +143,47 @@ test.describe('players in the full-screen layout of a device turned sideways', (
       ratio: ON_DEMAND_ASPECT_RATIO,
       onDevice: true,
     });
+  });
+});
+
+test.describe('the players’ controls', () => {
+  /** Every control of the player that is on screen, with its size. */
+  const controlSizes = (player: Locator) =>
+    player.locator('.vp-root button, .vp-root input').evaluateAll((controls) =>
+      controls
+        .filter((control) => (control as HTMLElement).offsetParent !== null)
+        .map((control) => {
+          const { width, height } = control.getBoundingClientRect();
+          return { control: control.className || control.getAttribute('aria-label'), width, height };
+        }),
+    );
+
+  test('live TV: every control takes a finger, at least 44 × 44 px', async ({ page }) => {
+    const screen = await openLiveScreen(page, /^Multicâmara em direto:/, 'app-live-tv');
+    await playInRealTime(page);
+    await playsOn(contentMedia(screen));
+    const sizes = await controlSizes(screen.locator('#rmpPlayer'));
+    expect(sizes.length).toBeGreaterThanOrEqual(3);
+    for (const { control, width, height } of sizes) {
+      expect(width, `${control} width`).toBeGreaterThanOrEqual(44);
+      expect(height, `${control} height`).toBeGreaterThanOrEqual(44);
+    }
+  });
+
+  test('the radio: its bar stays on while it plays, as the one sign of sound, and its controls take a finger', async ({
+    page,
+  }) => {
+    const screen = await openLiveScreen(page, /^Ouvir em direto:/, 'app-live-radio');
+    await playInRealTime(page);
+    await playsOn(contentMedia(screen), CONTROLS_HIDE_DELAY_S + 1);
+    const player = screen.locator('#rmpPlayer');
+    await expect(player).not.toHaveClass(/player-controls-hidden/);
+    await expect(player.locator('.vp-bar')).toBeVisible();
+    await expect(player.locator('.vp-bar')).toHaveCSS('opacity', '1');
+    for (const { control, width, height } of await controlSizes(player)) {
+      expect(width, `${control} width`).toBeGreaterThanOrEqual(44);
+      expect(height, `${control} height`).toBeGreaterThanOrEqual(44);
+    }
   });
 });
 

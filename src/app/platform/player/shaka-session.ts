@@ -24,9 +24,9 @@ const ON_DEMAND_RETRY = {
  * apart at most: the picture comes back soon after the network does.
  */
 const LIVE_RETRY = {
-  maxAttempts: 6,
+  maxAttempts: 8,
   baseDelay: 1000,
-  backoffFactor: 1.5,
+  backoffFactor: 1.2,
   fuzzFactor: 0.5,
   timeout: 10_000,
   stallTimeout: 5_000,
