@@ -76,7 +76,7 @@ export async function run(ctx) {
       unit: 's',
       note: Number.isFinite(recovery.max)
         ? `median of ${Math.min(ctx.runs, 3)}; ${ctx.spread(recovery)}`
-        : `not moving again within ${RECOVERY_TIMEOUT_MS / 1000} s in some runs; ${ctx.spread(recovery)}`,
+        : `not moving again within ${RECOVERY_TIMEOUT_MS / 1000} s in ${Number.isFinite(recovery.min) ? 'some runs' : 'any run'}; ${ctx.spread(recovery)}`,
     },
   ];
   rows.push(...(await openAndClose(ctx)));

@@ -48,7 +48,8 @@ export class Backend {
 
   /**
    * Video ads on or off, and what the ad tag answers: 'skippable', 'vpaid-only', 'empty',
-   * 'no-playable-file', 'file-not-web', 'click-not-web'.
+   * 'no-playable-file', 'file-not-web', 'click-not-web'. The players ask for the ad without
+   * cookies, so a variant reaches them only when the tag names it too (`?variant=`).
    */
   async setAds(ads: { enabled?: boolean; variant?: string }): Promise<void> {
     await this.call('POST', 'ads', ads);
