@@ -81,7 +81,10 @@ export class RadioPlayback {
     this.playerEvents?.abort();
     this.playerEvents = null;
     this.player = null;
-    started.element.addEventListener('destroycompleted', () => this.player ?? this.create(NO_AD), { once: true });
+    const startAgain = () => {
+      if (!this.player) this.create(NO_AD);
+    };
+    started.element.addEventListener('destroycompleted', startAgain, { once: true });
     try {
       player.destroy();
     } catch (error) {
