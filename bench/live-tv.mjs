@@ -1,7 +1,11 @@
 // Live TV: from the tap on the TV card to the first frame of the live picture, and from a tap on a
-// camera tile to the first frame of that camera, each without the screen's own fixed waits; then
-// memory and media elements after many openings and closings of the screen. Real time throughout
-// (no page clock), as the picture plays in real time. Times come from the page's own clock.
+// camera tile to the first frame of that camera, each without the screen's own fixed waits; beside
+// them, in turn, the first frame of a bare page that plays the same stream with shaka-player and
+// nothing else (bench/bare-shaka), and the ratio of the two; how soon the picture moves again after
+// an outage of the stream's segments; then memory and media elements after many openings and
+// closings of the screen. Real time throughout (no page clock), as the picture plays in real time.
+// Times come from the page's own clock.
+import { serveBareShaka } from './lib/bare-shaka.mjs';
 import { homeCardsDrawn } from './lib/home.mjs';
 
 export const name = 'live TV';
@@ -13,13 +17,32 @@ const OPEN_WAITS_TOTAL_MS = Object.values(OPEN_WAITS_MS).reduce((sum, ms) => sum
 /** A chosen camera reaches the player this long after the tap. */
 const CAMERA_SWITCH_WAIT_MS = 200;
 const FIRST_FRAME_TIMEOUT_MS = 30_000;
+/** The app's first frame may take this many times the bare page's. */
+const FIRST_FRAME_GOAL_RATIO = 1.25;
+/** An outage of the live segments, and how long the picture is given to move again after it. */
+const OUTAGE_MS = 10_000;
+const RECOVERY_TIMEOUT_MS = 60_000;
+/** The picture counts as moving again once it has played this far past where it stood. */
+const MOVING_AGAIN_S = 0.2;
 const CYCLES = { early: 5, late: 50 };
 
 const TV_CARD = /^Multicâmara em direto:/;
 const CAMERA_TILE = /Bancada Portuguesa/;
 
 export async function run(ctx) {
-  const times = await ctx.median(ctx.runs, () => openAndSwitch(ctx));
+  const bare = await serveBareShaka(ctx.backendUrl);
+  let times;
+  try {
+    // Side by side: each run opens the app, then the bare page, so both meet the same machine load.
+    times = await ctx.median(ctx.runs, async () => ({
+      ...(await openAndSwitch(ctx)),
+      bare: await bareFirstFrame(ctx, bare),
+    }));
+  } finally {
+    await bare.close();
+  }
+  const ratio = times.open.median / times.bare.median;
+  const recovery = await ctx.median(Math.min(ctx.runs, 3), () => recoveryAfterOutage(ctx));
   const rows = [
     {
       metric: 'tap on the TV card → first live frame',
@@ -30,14 +53,91 @@ export async function run(ctx) {
         .join(' + ')} ms; ${ctx.spread(times.open)}`,
     },
     {
+      metric: 'bare shaka page: tap → first live frame',
+      value: times.bare.median,
+      unit: 'ms',
+      note: `the same stream, shaka-player's script load included; ${ctx.spread(times.bare)}`,
+    },
+    {
+      metric: 'first live frame, app ÷ bare shaka page',
+      value: ratio,
+      unit: '×',
+      note: `medians side by side; goal ≤ ${FIRST_FRAME_GOAL_RATIO}${ratio <= FIRST_FRAME_GOAL_RATIO ? ', met' : ', NOT met'}`,
+    },
+    {
       metric: 'tap on a camera tile → its first frame',
       value: times.camera.median,
       unit: 'ms',
       note: `minus the ${CAMERA_SWITCH_WAIT_MS} ms switch wait; ${ctx.spread(times.camera)}`,
     },
+    {
+      metric: `end of a ${OUTAGE_MS / 1000} s segment outage → picture moving again`,
+      value: Number.isFinite(recovery.median) ? recovery.median : '–',
+      unit: 's',
+      note: Number.isFinite(recovery.max)
+        ? `median of ${Math.min(ctx.runs, 3)}; ${ctx.spread(recovery)}`
+        : `not moving again within ${RECOVERY_TIMEOUT_MS / 1000} s in ${Number.isFinite(recovery.min) ? 'some runs' : 'any run'}; ${ctx.spread(recovery)}`,
+    },
   ];
   rows.push(...(await openAndClose(ctx)));
   return rows;
+}
+
+/** One cold page of the bare shaka page: a tap, then its first frame. */
+async function bareFirstFrame(ctx, bare) {
+  const { page, close } = await ctx.newPage();
+  try {
+    await page.goto(bare.url);
+    await page.click('#play');
+    const handle = await page.waitForFunction(
+      () => window.firstFrameMs ?? (window.firstFrameError ? `error: ${window.firstFrameError}` : false),
+      null,
+      { timeout: FIRST_FRAME_TIMEOUT_MS, polling: 20 },
+    );
+    const value = await handle.jsonValue();
+    if (typeof value !== 'number') throw new Error(`the bare shaka page: ${value}`);
+    return value;
+  } finally {
+    await close();
+  }
+}
+
+/**
+ * Live TV playing, then its segments fail for 10 s: the seconds from their return to the picture
+ * playing on, or Infinity when it does not within a minute.
+ */
+async function recoveryAfterOutage(ctx) {
+  const { page, scenario, close } = await ctx.newPage();
+  try {
+    await openHome(ctx, page);
+    await watchFrames(page);
+    await page.getByRole('button', { name: TV_CARD }).first().click();
+    await waitForFrame(page, 1);
+    await ctx.admin(scenario, 'POST', 'faults', { key: 'segments', fault: { status: 503 } });
+    await new Promise((resolve) => setTimeout(resolve, OUTAGE_MS));
+    await ctx.admin(scenario, 'DELETE', 'faults');
+    const seconds = await page.evaluate(
+      ({ movingAgain, timeoutMs }) =>
+        new Promise((resolve) => {
+          const video = document.querySelector('app-live-tv #rmpPlayer video.vp-media');
+          if (!video) return resolve(Infinity);
+          const from = performance.now();
+          const stoodAt = video.currentTime;
+          const check = () => {
+            const now = performance.now();
+            if (video.isConnected && video.currentTime > stoodAt + movingAgain)
+              resolve((now - from) / 1000 - movingAgain);
+            else if (now - from > timeoutMs) resolve(Infinity);
+            else requestAnimationFrame(check);
+          };
+          check();
+        }),
+      { movingAgain: MOVING_AGAIN_S, timeoutMs: RECOVERY_TIMEOUT_MS },
+    );
+    return Math.max(0, seconds);
+  } finally {
+    await close();
+  }
 }
 
 /** One cold page: home, the TV card, the first frame; then a camera tile and its first frame. */

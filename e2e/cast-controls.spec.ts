@@ -66,6 +66,8 @@ test.describe('cast controls over the player', () => {
 
     const buttonBox = await at(button);
     expect([buttonBox.x, buttonBox.y]).toEqual([15, 15]);
+    // A whole finger's target.
+    expect([buttonBox.width, buttonBox.height]).toEqual([44, 44]);
     const pauseBox = await at(pause);
     expect(pauseBox).toEqual({ x: frame.width / 2 - 32, y: frame.height / 2 - 32, width: 64, height: 64 });
     const labelBox = await at(label);

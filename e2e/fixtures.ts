@@ -12,6 +12,13 @@ export class Backend {
     await this.call('POST', 'clock', { at });
   }
 
+  /** The scenario's simulated now, in ms since the epoch (whole seconds). */
+  async simulatedNow(): Promise<number> {
+    const answer = await this.api.get('/__admin/state', { headers: { 'x-vexo-scenario': this.scenario } });
+    expect(answer.ok(), await answer.text()).toBe(true);
+    return Date.parse(((await answer.json()) as { clock: { simNow: string } }).clock.simNow);
+  }
+
   /** One fault for one document: `{ status: 503 }`, `{ delayMs }`, `{ hang: true }`, `{ empty: true }`, `{ malformed: true }`. */
   async setFault(key: string, fault: Record<string, unknown>): Promise<void> {
     await this.call('POST', 'faults', { key, fault });
@@ -39,7 +46,11 @@ export class Backend {
     await this.call('POST', 'live', { entries });
   }
 
-  /** Video ads on or off, and what the ad tag answers: 'skippable', 'vpaid-only', 'empty', 'no-playable-file'. */
+  /**
+   * Video ads on or off, and what the ad tag answers: 'skippable', 'vpaid-only', 'empty',
+   * 'no-playable-file', 'file-not-web', 'click-not-web'. The players ask for the ad without
+   * cookies, so a variant reaches them only when the tag names it too (`?variant=`).
+   */
   async setAds(ads: { enabled?: boolean; variant?: string }): Promise<void> {
     await this.call('POST', 'ads', ads);
   }

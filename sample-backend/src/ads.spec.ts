@@ -1,7 +1,7 @@
 import { VASTParser } from '@dailymotion/vast-client';
 import { JSDOM } from 'jsdom';
 import { describe, expect, it } from 'vitest';
-import { AD_VARIANTS, SKIP_OFFSET_SECONDS, vastDocument, type AdVariant } from './ads';
+import { AD_VARIANTS, NOT_WEB_CLICK_THROUGH, SKIP_OFFSET_SECONDS, vastDocument, type AdVariant } from './ads';
 import { mediaLibrary } from './media-library';
 
 const ORIGIN = 'http://localhost:4200';
@@ -34,7 +34,9 @@ interface ParsedMediaFile {
 const ADDRESS_ELEMENTS = ['Impression', 'Error', 'Tracking', 'ClickThrough', 'ClickTracking', 'MediaFile'];
 
 describe('vastDocument', () => {
-  it.each(AD_VARIANTS)('%s names only backend addresses, but the sponsor’s site', (variant) => {
+  const WEB_VARIANTS = AD_VARIANTS.filter((variant) => !variant.endsWith('-not-web'));
+
+  it.each(WEB_VARIANTS)('%s names only backend addresses, but the sponsor’s site', (variant) => {
     const doc = parse(vastDocument(variant, ORIGIN, adMedia()));
     const addresses = ADDRESS_ELEMENTS.flatMap((name) =>
       Array.from(doc.getElementsByTagName(name)).map((el) => [name, el.textContent?.trim() ?? ''] as const),
@@ -87,6 +89,19 @@ describe('vastDocument', () => {
       [mimeType, apiFramework],
     ]);
     expect(creative?.skipDelay).toBeFalsy();
+  });
+
+  it.each<[AdVariant, string, string]>([
+    ['file-not-web', 'rtmp://localhost:4200/media/ads/publicidade.mp4', 'https://www.banco-atlantico.example/'],
+    ['click-not-web', `${ORIGIN}/media/ads/publicidade.mp4`, NOT_WEB_CLICK_THROUGH],
+  ])('%s: the playable ad with one address that is no web address', async (variant, file, clickThrough) => {
+    const { ads } = await read(variant);
+    const [creative] = ads[0]?.creatives ?? [];
+    expect(creative?.mediaFiles.map((m: ParsedMediaFile) => [m.fileURL, m.mimeType])).toEqual([[file, 'video/mp4']]);
+    expect(creative?.videoClickThroughURLTemplate).toMatchObject({ url: clickThrough });
+    expect(creative?.videoClickTrackingURLTemplates).toEqual([
+      { id: 'vexo', url: `${ORIGIN}/ads/track/click?ad=${variant}` },
+    ]);
   });
 
   it('empty: no ad, and an address for the player to report that', async () => {

@@ -5,7 +5,14 @@ import { SPONSORS, sponsorLink } from './config-document';
 import { adMediaPath, adTrackingPath, UNPLAYABLE_AD_PATH, VPAID_SCRIPT_PATH } from './paths';
 import { escapeXml } from './svg';
 
-export const AD_VARIANTS = ['skippable', 'vpaid-only', 'empty', 'no-playable-file'] as const;
+export const AD_VARIANTS = [
+  'skippable',
+  'vpaid-only',
+  'empty',
+  'no-playable-file',
+  'file-not-web',
+  'click-not-web',
+] as const;
 export type AdVariant = (typeof AD_VARIANTS)[number];
 
 export const isAdVariant = (value: unknown): value is AdVariant =>
@@ -61,7 +68,18 @@ const clock = (s: number): string => {
   return `${pad(Math.floor(whole / 3600))}:${pad(Math.floor(whole / 60) % 60)}:${pad(whole % 60)}`;
 };
 
-/** A VAST 3 document. Every address is on the backend but the click-through, the sponsor's site. */
+/**
+ * Where an ad server that was set up wrongly puts the file of `file-not-web` (a streaming server's
+ * address, which no media element loads) and the click-through of `click-not-web` (an app's own
+ * scheme, which opens nothing in a browser).
+ */
+export const NOT_WEB_FILE_SCHEME = 'rtmp:';
+export const NOT_WEB_CLICK_THROUGH = 'bancoatlantico://ofertas/mundial';
+
+/**
+ * A VAST 3 document. Every address is on the backend but the click-through, the sponsor's site;
+ * `file-not-web` and `click-not-web` put one of them at an address that is no web address.
+ */
 export function vastDocument(variant: AdVariant, origin: string, media: AdMedia): string {
   const track = (event: TrackingEvent, extra = '') =>
     escapeXml(`${origin}${adTrackingPath(event)}?ad=${variant}${extra}`);
@@ -70,12 +88,18 @@ export function vastDocument(variant: AdVariant, origin: string, media: AdMedia)
   // No ad: the root's Error address takes the player's "no ad" report.
   if (variant === 'empty') return `${head}  <Error>${errorUrl}</Error>\n</VAST>\n`;
 
+  const mp4File = (address: string) =>
+    `<MediaFile id="mp4-360p" delivery="progressive" type="video/mp4" width="${media.width}" height="${media.height}" bitrate="${Math.ceil((media.bytes * 8) / media.durationSeconds / 1000)}" scalable="true" maintainAspectRatio="true">${escapeXml(address)}</MediaFile>`;
+  const adFile = origin + adMediaPath(AD_MEDIA_NAME);
   const mediaFile = {
-    skippable: `<MediaFile id="mp4-360p" delivery="progressive" type="video/mp4" width="${media.width}" height="${media.height}" bitrate="${Math.ceil((media.bytes * 8) / media.durationSeconds / 1000)}" scalable="true" maintainAspectRatio="true">${escapeXml(origin + adMediaPath(AD_MEDIA_NAME))}</MediaFile>`,
+    skippable: mp4File(adFile),
+    'file-not-web': mp4File(adFile.replace(/^[a-z]+:/i, NOT_WEB_FILE_SCHEME)),
+    'click-not-web': mp4File(adFile),
     'vpaid-only': `<MediaFile id="vpaid" delivery="progressive" type="application/javascript" apiFramework="VPAID" width="${media.width}" height="${media.height}">${escapeXml(origin + VPAID_SCRIPT_PATH)}</MediaFile>`,
     'no-playable-file': `<MediaFile id="flv-360p" delivery="progressive" type="video/x-flv" width="${media.width}" height="${media.height}">${escapeXml(origin + UNPLAYABLE_AD_PATH)}</MediaFile>`,
   }[variant];
   const skip = variant === 'skippable' ? ` skipoffset="${clock(SKIP_OFFSET_SECONDS)}"` : '';
+  const clickThrough = variant === 'click-not-web' ? NOT_WEB_CLICK_THROUGH : sponsorLink(AD_SPONSOR);
   const tracking = TRACKING_EVENTS.filter((e) => !['impression', 'click', 'error'].includes(e))
     .map((e) => `              <Tracking event="${e}">${track(e)}</Tracking>\n`)
     .join('');
@@ -95,7 +119,7 @@ export function vastDocument(variant: AdVariant, origin: string, media: AdMedia)
     tracking +
     '            </TrackingEvents>\n' +
     '            <VideoClicks>\n' +
-    `              <ClickThrough id="sponsor">${escapeXml(sponsorLink(AD_SPONSOR))}</ClickThrough>\n` +
+    `              <ClickThrough id="sponsor">${escapeXml(clickThrough)}</ClickThrough>\n` +
     `              <ClickTracking id="vexo">${track('click')}</ClickTracking>\n` +
     '            </VideoClicks>\n' +
     '            <MediaFiles>\n' +

@@ -20,6 +20,8 @@ import { HomePage } from './home.page';
 import { LIVE_POLL_INTERVAL_MS, LONG_ABSENCE_MS } from './live-poller';
 import { LiveCardComponent } from './ui/live-card.component';
 import { NextGameCardComponent } from './ui/next-game-card.component';
+import { MediaPlayerPort } from '../platform/media-player';
+import { FakeMediaPlayerPort } from '../platform/testing/fake-media-player';
 
 const NOW = Date.parse('2022-12-02T15:40:00Z');
 const MINUTE = 60_000;
@@ -209,6 +211,16 @@ describe('HomePage', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
   afterEach(() => vi.useRealTimers());
+
+  it("warms the player's engine up once its cards are drawn, not before", async () => {
+    const { home, view } = await createHome();
+    const port = TestBed.inject(MediaPlayerPort) as FakeMediaPlayerPort;
+    home.ionViewDidEnter();
+    await vi.advanceTimersByTimeAsync(100 + 200 + 500 - 1);
+    expect([view().spinner, port.warmUps]).toEqual([true, 0]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([view().spinner, port.warmUps]).toEqual([false, 1]);
+  });
 
   it('loads the configuration, the widgets and the live games, then polls every 30 s', async () => {
     const { home, count, summary, documents, cards, view } = await createHome();

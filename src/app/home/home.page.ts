@@ -16,6 +16,7 @@ import { readLiveGames } from '../core/live-window';
 import { screenWidgets } from '../core/screen-widgets';
 import { HOME_WIDGET_START_DELAY_MS } from '../core/widget-start-loop';
 import { DevicePlatform } from '../platform/device-platform';
+import { MediaPlayerPort } from '../platform/media-player';
 import { ROUTES, injectOpenLiveScreen } from '../kit/navigation';
 import { portraitScreen } from '../kit/portrait-screen';
 import { TabPage } from '../kit/tab-page';
@@ -84,6 +85,7 @@ export class HomePage extends TabPage {
     log: (line) => this.data.log(line),
   });
   private readonly openLiveScreen = injectOpenLiveScreen();
+  private readonly playerPort = inject(MediaPlayerPort);
 
   protected readonly game1 = signal<Card | null>(null);
   protected readonly game2 = signal<Card | null>(null);
@@ -188,7 +190,11 @@ export class HomePage extends TabPage {
     this.data.log('Dismiss Loadings', first);
     this.inicioRefresher?.complete();
     this.inicioRefresher = null;
-    setTimeout(() => this.showSpinner.set(false), SPINNER_END_DELAY_MS);
+    setTimeout(() => {
+      this.showSpinner.set(false);
+      // The cards are drawn: the player's engine, which most of them lead to, may load now.
+      this.playerPort.warmUp();
+    }, SPINNER_END_DELAY_MS);
   }
 
   /**

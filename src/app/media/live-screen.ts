@@ -9,6 +9,7 @@ import { Screen } from '../kit/measurement/screen-names';
 import { ShareRequest, ShareService } from '../kit/share.service';
 import { ShowingScreen } from '../kit/showing-screen';
 import { dashAddress } from './live-params';
+import { ProbeOutcome, probeFailure } from './probe-outcome';
 
 /** Before the configuration is asked for, the screen has drawn its frame. */
 export const CONFIG_LOAD_DELAY_MS = 200;
@@ -28,6 +29,15 @@ export abstract class LiveScreen extends ShowingScreen {
   private readonly screenReport = inject(ScreenReportService);
 
   protected readonly showSpinner = signal(true);
+
+  /**
+   * A live screen's showing begins as it starts to come in, not once its page transition has
+   * ended: its first waits (the configuration, the probe) let the page draw all the same, and the
+   * picture comes a transition sooner. The end of the transition then finds it shown already.
+   */
+  ionViewWillEnter(): void {
+    this.ionViewDidEnter();
+  }
 
   override ionViewDidEnter(): void {
     // Shown again after being left (covered by another screen): it loads again, under its spinner.
@@ -59,26 +69,32 @@ export abstract class LiveScreen extends ShowingScreen {
     }
   }
 
-  /**
-   * Whether the stream may be played now: its DASH address answers a HEAD request with 200. A
-   * stream without an address is not available, and nothing is requested for it.
-   */
+  /** Whether the stream may be played now (`probeStream`); no answer counts as no. */
   protected async streamAvailable(stream: StreamDescription | null | undefined): Promise<boolean> {
+    return (await this.probeStream(stream)) === 'available';
+  }
+
+  /**
+   * Whether the stream may be played now: its DASH address answers a HEAD request with 200. Any
+   * other answer (a 404 most of all) is the stream off air; a server in trouble or no answer at
+   * all tells nothing yet. A stream without an address is off air, and nothing is requested for it.
+   */
+  protected async probeStream(stream: StreamDescription | null | undefined): Promise<ProbeOutcome> {
     const address = dashAddress(stream);
     if (!address) {
       console.error(`${this.pageTag}: the stream has no address to play`);
-      return false;
+      return 'off-air';
     }
     try {
-      return await this.data.hasUrlRights(address);
+      return (await this.data.hasUrlRights(address)) ? 'available' : 'off-air';
     } catch (error) {
-      // An answer such as 404 is the stream being off air; anything else is a failure.
-      if (error instanceof HttpErrorResponse && error.status > 0) {
+      const outcome = probeFailure(error);
+      if (outcome === 'off-air' && error instanceof HttpErrorResponse) {
         this.data.log(`${this.pageTag}: stream not available`, error.status, address);
       } else {
         console.error(`${this.pageTag}: cannot probe the stream`, error);
       }
-      return false;
+      return outcome;
     }
   }
 

@@ -1,6 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { onDemandVideoSettings } from '../playback/player-settings';
-import { EngineLoader, MediaPlayer, PLAYER_ENGINE_LOADER, PageMediaPlayerPort } from './media-player';
+import {
+  ENGINE_WARM_UP_TIMEOUT_MS,
+  EngineLoader,
+  MediaPlayer,
+  PLAYER_ENGINE_LOADER,
+  PageMediaPlayerPort,
+} from './media-player';
 import { SystemBrowser } from './system-browser';
 import { FakeMediaPlayer } from './testing/fake-media-player';
 
@@ -96,6 +102,56 @@ describe('PageMediaPlayerPort', () => {
     await settle();
     port.create(container, SETTINGS);
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  describe('warming up', () => {
+    afterEach(() => vi.unstubAllGlobals());
+
+    function idleBrowser() {
+      const idle: { run: () => void; timeout?: number }[] = [];
+      vi.stubGlobal('requestIdleCallback', (run: () => void, options?: { timeout?: number }) =>
+        idle.push({ run, timeout: options?.timeout }),
+      );
+      return idle;
+    }
+
+    it('loads the engine once the browser is idle, and only once, for the players after it too', async () => {
+      const idle = idleBrowser();
+      const { port, container, load, loaded, calls } = setUp();
+      port.warmUp();
+      port.warmUp();
+      expect(load).not.toHaveBeenCalled();
+      expect(idle).toHaveLength(1);
+      expect(idle[0].timeout).toBe(ENGINE_WARM_UP_TIMEOUT_MS);
+
+      idle[0].run();
+      expect(load).toHaveBeenCalledTimes(1);
+      loaded();
+      await settle();
+      port.warmUp();
+      port.create(container, SETTINGS);
+      await settle();
+      expect(load).toHaveBeenCalledTimes(1);
+      expect(idle).toHaveLength(1);
+      expect(calls).toEqual(['create rmpPlayer']);
+    });
+
+    it('tries again at the next warm-up or player when the engine could not be loaded', async () => {
+      const idle = idleBrowser();
+      const { port, container, load, failLoad } = setUp();
+      port.warmUp();
+      idle[0].run();
+      failLoad();
+      await settle();
+      port.warmUp();
+      expect(idle).toHaveLength(2);
+      idle[1].run();
+      expect(load).toHaveBeenCalledTimes(2);
+      failLoad();
+      await settle();
+      port.create(container, SETTINGS);
+      expect(load).toHaveBeenCalledTimes(3);
+    });
   });
 
   it('cancels the start when destroyed before the engine has loaded, and still reports the end', async () => {

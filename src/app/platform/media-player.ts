@@ -1,4 +1,4 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import { DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
 import { MediaPlayer, PlayerSettings } from './player/player-types';
 import { SystemBrowser } from './system-browser';
 
@@ -23,7 +23,16 @@ export { PLAYER_STATE_CLASSES } from './player/player-types';
 @Injectable({ providedIn: 'root', useFactory: () => new PageMediaPlayerPort() })
 export abstract class MediaPlayerPort {
   abstract create(container: HTMLElement, settings: PlayerSettings): MediaPlayer;
+  /**
+   * Fetches and compiles the player's engine once the browser is idle, so that the first player
+   * does not wait for it: for the first screen once it has drawn, and for the screens that lead to
+   * a player. The start of the app never needs it. A port with nothing to load does nothing.
+   */
+  warmUp(): void {}
 }
+
+/** A browser that stays busy gets this long before the engine is fetched all the same. */
+export const ENGINE_WARM_UP_TIMEOUT_MS = 2000;
 
 type Engine = typeof import('./player/engine');
 export type EngineLoader = () => Promise<Engine>;
@@ -42,16 +51,38 @@ export const PLAYER_ENGINE_LOADER = new InjectionToken<EngineLoader>('PLAYER_ENG
 export class PageMediaPlayerPort extends MediaPlayerPort {
   private readonly systemBrowser = inject(SystemBrowser);
   private readonly load = inject(PLAYER_ENGINE_LOADER);
+  private readonly window = inject(DOCUMENT).defaultView;
   private engine: Promise<Engine> | null = null;
+  private warming = false;
 
   create(container: HTMLElement, settings: PlayerSettings): MediaPlayer {
-    const engine = (this.engine ??= this.load());
-    engine.catch(() => (this.engine = null));
+    const engine = this.loadEngine();
     const openUrl = (url: string) => this.systemBrowser.open(url);
     const factory = engine.then(
       (loaded) => (element: HTMLElement) => loaded.createEnginePlayer(element, settings, openUrl),
     );
     return new PendingPlayer(container, factory);
+  }
+
+  override warmUp(): void {
+    if (this.engine || this.warming) return;
+    this.warming = true;
+    const load = () => {
+      this.warming = false;
+      void this.loadEngine();
+    };
+    const idle = this.window?.requestIdleCallback?.bind(this.window);
+    if (idle) idle(load, { timeout: ENGINE_WARM_UP_TIMEOUT_MS });
+    else setTimeout(load, 0);
+  }
+
+  /** The engine, loading or loaded; a load that failed is tried again at the next call. */
+  private loadEngine(): Promise<Engine> {
+    const engine = (this.engine ??= this.load());
+    engine.catch(() => {
+      if (this.engine === engine) this.engine = null;
+    });
+    return engine;
   }
 }
 

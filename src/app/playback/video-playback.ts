@@ -1,6 +1,7 @@
 import { DOCUMENT, Signal, computed, inject, signal } from '@angular/core';
 import { DataService } from '../core/data.service';
 import { DevicePlatform } from '../platform/device-platform';
+import { MediaPlayerPort } from '../platform/media-player';
 import { Orientation } from '../platform/orientation';
 import { CastContentType, CastController, castController } from './cast/cast-controller';
 import { LandscapeLayout, landscapeLayout } from './landscape-layout';
@@ -26,6 +27,8 @@ export interface VideoPlaybackOptions {
  */
 export function videoPlayback(options: VideoPlaybackOptions): VideoPlayback {
   const player = inject(VideoPlayerService);
+  // The player comes within the screen's first waits: its engine loads meanwhile.
+  inject(MediaPlayerPort).warmUp();
   return new VideoPlayback(
     options,
     player,

@@ -1,7 +1,9 @@
 import { FakeDeviceOptions } from '../../platform/testing/fake-platform';
 import { AFTER_PROBE_DELAY_MS, CONFIG_LOAD_DELAY_MS } from '../live-screen';
+import { RECHECK_INTERVAL_MS } from '../stream-watch';
 import {
   AD_UNIT,
+  HeadAnswer,
   LiveScreenOptions,
   RADIO_DASH,
   WIDGETS_PATH,
@@ -103,6 +105,97 @@ describe('LiveRadioPage', () => {
     expect(view()).toMatchObject({ spinner: false, noBroadcast: true });
     expect(view().liveAction).toContain('iframe');
     expect(view().widgets).toContain('matchstats');
+  });
+
+  describe('a stream that gives no answer', () => {
+    it.each<[string, HeadAnswer]>([
+      ['503', 503],
+      ['no answer at all', 'fail'],
+    ])('(%s) is probed at each tick and plays once it answers, its widgets loaded once', async (_, answer) => {
+      const { show, view, players, network } = await openLiveRadio(
+        {},
+        { network: (n) => n.heads.set(RADIO_DASH, answer) },
+      );
+      const heads = () => network.count(`HEAD ${RADIO_DASH}`);
+      show();
+      await vi.advanceTimersByTimeAsync(TO_PLAYER_MS + WIDGET_START_DELAY_MS);
+      expect(view()).toMatchObject({ spinner: false, noBroadcast: true });
+      expect(view().widgets).toContain('matchstats');
+
+      await vi.advanceTimersByTimeAsync(RECHECK_INTERVAL_MS - AFTER_PROBE_DELAY_MS - WIDGET_START_DELAY_MS - 1);
+      expect(heads()).toBe(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(heads()).toBe(2);
+      expect(players).toHaveLength(0);
+
+      network.heads.set(RADIO_DASH, 200);
+      await vi.advanceTimersByTimeAsync(RECHECK_INTERVAL_MS + AFTER_PROBE_DELAY_MS);
+      expect(heads()).toBe(3);
+      expect(players).toHaveLength(1);
+      expect(players[0].settings.source).toEqual(configDocument().channels[1].urls);
+      expect(view().noBroadcast).toBe(false);
+      expect(network.count('GET /widgets.xml')).toBe(1);
+
+      // Playing, it is not probed again, as before.
+      await vi.advanceTimersByTimeAsync(RECHECK_INTERVAL_MS * 3);
+      expect(heads()).toBe(3);
+    });
+
+    it('is not asked again once it says it is off air', async () => {
+      const { show, players, network } = await openLiveRadio({}, { network: (n) => n.heads.set(RADIO_DASH, 503) });
+      show();
+      await vi.advanceTimersByTimeAsync(TO_PLAYER_MS);
+      network.heads.set(RADIO_DASH, 404);
+      await vi.advanceTimersByTimeAsync(RECHECK_INTERVAL_MS);
+      network.heads.set(RADIO_DASH, 200);
+      await vi.advanceTimersByTimeAsync(RECHECK_INTERVAL_MS * 3);
+      expect(network.count(`HEAD ${RADIO_DASH}`)).toBe(2);
+      expect(players).toHaveLength(0);
+    });
+  });
+
+  describe('a player that gives up on the stream', () => {
+    it('is replaced, once torn down, by one on the same stream without the ad, when the next tick finds the stream', async () => {
+      const { player, players, network, callsFrom } = await listening();
+      player.fire('error');
+      const calls = callsFrom();
+      await vi.advanceTimersByTimeAsync(RECHECK_INTERVAL_MS - 1);
+      expect(calls()).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(network.count(`HEAD ${RADIO_DASH}`)).toBe(2);
+      expect(calls()).toEqual(['player1.destroy']);
+      expect(players).toHaveLength(1);
+
+      player.completeDestroy();
+      expect(players).toHaveLength(2);
+      expect(players[1].settings).toMatchObject({
+        source: configDocument().channels[1].urls,
+        ads: null,
+        autoplay: true,
+      });
+      // The new one is heard as the first was.
+      players[1].fire('error');
+      await vi.advanceTimersByTimeAsync(RECHECK_INTERVAL_MS);
+      players[1].completeDestroy();
+      expect(players).toHaveLength(3);
+    });
+
+    it('ends with the no-broadcast picture when the stream then says it is off air', async () => {
+      const { player, network, view } = await listening();
+      player.fire('error');
+      network.heads.set(RADIO_DASH, 404);
+      await vi.advanceTimersByTimeAsync(RECHECK_INTERVAL_MS);
+      expect(player.destroyed).toBe(true);
+      expect(view().noBroadcast).toBe(true);
+    });
+
+    it('is probed at once when the network comes back', async () => {
+      const { player, network, events } = await listening();
+      player.fire('error');
+      events.publish('network:offline', { status: false });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(network.count(`HEAD ${RADIO_DASH}`)).toBe(2);
+    });
   });
 
   it('loads only the configured widget document, whatever address came with the route', async () => {

@@ -17,6 +17,7 @@ import { readStreamParam } from '../live-params';
 import { AFTER_PROBE_DELAY_MS, CONFIG_LOAD_DELAY_MS, LiveScreen } from '../live-screen';
 import { LIVE_RADIO_CONTENT_TITLE } from '../../playback/player-settings';
 import { radioPlayback } from '../radio/radio-playback';
+import { streamWatch } from '../stream-watch';
 import { liveRadioShare } from '../share-texts';
 
 /** The player has started before the widgets are asked for. */
@@ -31,7 +32,8 @@ type Fragment = SafeHtml | '';
 /**
  * The radio during a game that is on the radio only: the radio channel (kept playing behind other
  * apps on Android), the game's live-action view and its statistics. The stream is probed once,
- * each time the screen is shown.
+ * each time the screen is shown; a probe without an answer, or a player that gave up, is asked
+ * again at each tick until the stream answers, and only its own "not available" ends that.
  */
 @Component({
   selector: 'app-live-radio',
@@ -59,6 +61,18 @@ export class LiveRadioPage extends LiveScreen {
   protected readonly widgetsLiveAction = signal<Fragment>('');
   protected readonly widgetsHome = signal<Fragment>('');
   private readonly playerElement = viewChild<ElementRef<HTMLElement>>('rmpPlayer');
+  private readonly watch = streamWatch({
+    probe: () => this.probeStream(this.in_AudioStream()),
+    start: (again) => (again ? this.radio.restart() : this.playOnceAnswered()),
+    end: () => {
+      this.radio.leave();
+      this.validTransmittion.set(false);
+    },
+    probePlaying: false,
+    every: (ms, tick) => this.every(ms, tick),
+    stillShown: () => this.stillShown(),
+    log: (message) => this.data.log(message),
+  });
 
   protected shown(): void {
     this.report('liveRadio', { home: this.hometeam() ?? '', away: this.awayteam() ?? '' });
@@ -66,14 +80,17 @@ export class LiveRadioPage extends LiveScreen {
       const stillShown = this.stillShown();
       await this.loadConfig();
       if (!stillShown()) return;
-      const valid = await this.streamAvailable(this.in_AudioStream());
+      const outcome = await this.probeStream(this.in_AudioStream());
       if (!stillShown()) return;
+      const valid = outcome === 'available';
       this.validTransmittion.set(valid);
       this.later(AFTER_PROBE_DELAY_MS, () => (valid ? this.loadAudio() : void this.loadWidgetsHtml()));
+      if (outcome === 'unreachable') this.watch.waitForAnswer();
     });
   }
 
   protected left(): void {
+    this.watch.stop();
     this.radio.leave();
     this.validTransmittion.set(false);
   }
@@ -83,8 +100,19 @@ export class LiveRadioPage extends LiveScreen {
   }
 
   private loadAudio(): void {
-    this.radio.start(this.playerElement()?.nativeElement, this.in_AudioStream()!);
+    this.startPlayer();
     this.later(WIDGETS_AFTER_PLAYER_MS, () => void this.loadWidgetsHtml());
+  }
+
+  /** The stream answers at last: its player element comes, then the player, as after a first probe. */
+  private playOnceAnswered(): void {
+    this.validTransmittion.set(true);
+    this.later(AFTER_PROBE_DELAY_MS, () => this.startPlayer());
+  }
+
+  private startPlayer(): void {
+    this.radio.start(this.playerElement()?.nativeElement, this.in_AudioStream()!, () => this.watch.playerFailed());
+    this.watch.playing();
   }
 
   private async loadWidgetsHtml(): Promise<void> {

@@ -7,6 +7,7 @@ import { FULLSCREEN_VIDEO_CLASS } from '../../playback/video-playback';
 import {
   AD_UNIT,
   FakeNetwork,
+  HeadAnswer,
   LiveScreenOptions,
   TV_DASH,
   cameraDash,
@@ -140,6 +141,19 @@ describe('LiveTvPage', () => {
     expect(document.title).toBe('LiveTV - coreia-do-sulvsportugal');
   });
 
+  it('begins its showing as it starts to come in; the end of its transition changes nothing', async () => {
+    const { page, heads, players, device } = await openLiveTv();
+    const shown = page as unknown as { ionViewWillEnter(): void; ionViewDidEnter(): void };
+    shown.ionViewWillEnter();
+    await vi.advanceTimersByTimeAsync(CONFIG_LOAD_DELAY_MS);
+    expect(heads()).toBe(1);
+    shown.ionViewDidEnter();
+    await vi.advanceTimersByTimeAsync(TO_PLAYER_MS);
+    expect(heads()).toBe(1);
+    expect(players).toHaveLength(1);
+    expect(device.calls.filter((call) => call.startsWith('analytics.setCurrentScreen'))).toHaveLength(1);
+  });
+
   it("offers only camera 5 and the game's own cameras, retitled, when the game has a list", async () => {
     const { show, view } = await openLiveTv({
       multicamera: JSON.stringify([{ id: '3', title: 'Câmara tática', description: 'Do alto' }]),
@@ -178,7 +192,7 @@ describe('LiveTvPage', () => {
   describe('without a stream to play', () => {
     it.each<[string, Record<string, string | undefined>, (network: FakeNetwork) => void, number]>([
       ['the stream answers 404', {}, (network) => network.heads.set(TV_DASH, 404), 1],
-      ['the probe fails', {}, (network) => network.heads.set(TV_DASH, 'fail'), 1],
+      ['the stream answers 403', {}, (network) => network.heads.set(TV_DASH, 403), 1],
       ['the parameter is missing', { tvstream: undefined }, () => undefined, 0],
       ['the parameter is no JSON', { tvstream: '{"dash":' }, () => undefined, 0],
       ['the stream has no DASH address', { tvstream: '{"hls":"/tv.m3u8"}' }, () => undefined, 0],
@@ -239,6 +253,84 @@ describe('LiveTvPage', () => {
     });
   });
 
+  describe('a first probe without an answer', () => {
+    it.each<[string, HeadAnswer]>([
+      ['503', 503],
+      ['500', 500],
+      ['no answer at all', 'fail'],
+    ])(
+      '(%s) shows the no-broadcast picture, probes at each tick and plays once the stream answers',
+      async (_, answer) => {
+        const { show, view, players, heads, network, events } = await openLiveTv(
+          {},
+          { network: (n) => n.heads.set(TV_DASH, answer) },
+        );
+        show();
+        const loaded = CONFIG_LOAD_DELAY_MS + AFTER_PROBE_DELAY_MS + WIDGET_START_DELAY_MS;
+        await vi.advanceTimersByTimeAsync(loaded);
+        expect(view()).toMatchObject({ spinner: false, noBroadcast: 'assets/imgs/sem_emissao.png', player: null });
+        expect(view().widgets).toContain('match="45"');
+
+        // The first tick is 30 s after the probe.
+        await vi.advanceTimersByTimeAsync(CONFIG_LOAD_DELAY_MS + RECHECK_INTERVAL_MS - loaded - 1);
+        expect(heads()).toBe(1);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(heads()).toBe(2);
+        expect(view().noBroadcast).toBe('assets/imgs/sem_emissao.png');
+
+        // Behind other apps nothing is probed; back in front, the stream is asked at once.
+        events.publish('app:stateChange', { active: false });
+        await vi.advanceTimersByTimeAsync(RECHECK_INTERVAL_MS * 2);
+        expect(heads()).toBe(2);
+        network.heads.set(TV_DASH, 200);
+        events.publish('app:stateChange', { active: true });
+        await vi.advanceTimersByTimeAsync(0);
+        expect(heads()).toBe(3);
+        await vi.advanceTimersByTimeAsync(AFTER_PROBE_DELAY_MS + PLAYER_START_DELAY_MS - 1);
+        expect(players).toHaveLength(0);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(players).toHaveLength(1);
+        expect([players[0].settings.source, players[0].settings.autoplay, players[0].settings.live]).toEqual([
+          configDocument().channels[0].urls,
+          true,
+          true,
+        ]);
+        expect(view()).toMatchObject({ noBroadcast: null, tiles: ['Vexo 1*', 'Tática', 'Bancada', 'Balneário'] });
+        expect(network.count('GET /widgets.xml')).toBe(1);
+
+        // From then on it is re-checked as a stream that plays.
+        await vi.advanceTimersByTimeAsync(RECHECK_INTERVAL_MS);
+        expect(heads()).toBe(4);
+      },
+    );
+
+    it('probes at once when the network comes back, and no more once the stream says it is off air', async () => {
+      const { show, players, heads, network, events } = await openLiveTv(
+        {},
+        { network: (n) => n.heads.set(TV_DASH, 'fail') },
+      );
+      show();
+      await vi.advanceTimersByTimeAsync(CONFIG_LOAD_DELAY_MS + AFTER_PROBE_DELAY_MS);
+      network.heads.set(TV_DASH, 404);
+      events.publish('network:offline', { status: false });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(heads()).toBe(2);
+      await vi.advanceTimersByTimeAsync(RECHECK_INTERVAL_MS * 3);
+      expect(heads()).toBe(2);
+      expect(players).toHaveLength(0);
+    });
+
+    it('leaves no probe behind when the screen is left', async () => {
+      const { show, leave, heads } = await openLiveTv({}, { network: (n) => n.heads.set(TV_DASH, 503) });
+      show();
+      await vi.advanceTimersByTimeAsync(CONFIG_LOAD_DELAY_MS + AFTER_PROBE_DELAY_MS);
+      leave();
+      await vi.advanceTimersByTimeAsync(RECHECK_INTERVAL_MS * 3);
+      expect(heads()).toBe(1);
+      expect(vi.getTimerCount()).toBe(0);
+    });
+  });
+
   describe('the re-check', () => {
     it('probes every 30 s; once the stream has gone, stops the player and casting and never comes back', async () => {
       const { heads, network, player, players, view, device, callsFrom, recheckRan } = await playing();
@@ -267,15 +359,100 @@ describe('LiveTvPage', () => {
       expect(players).toHaveLength(1);
     });
 
-    it('stops a player that has given up on the stream at the next tick, though the address still answers', async () => {
-      const { heads, player, view, recheckRan } = await playing();
+    it('starts a new player on the same camera, without an ad, when one that gave up finds the stream there at the next tick', async () => {
+      const { heads, player, players, view, callsFrom, recheckRan } = await playing();
       player.fire('error');
+      const calls = callsFrom();
       await vi.advanceTimersByTimeAsync(RECHECK_INTERVAL_MS - recheckRan - 1);
-      expect(player.destroyed).toBe(false);
-      await vi.advanceTimersByTimeAsync(1);
-      expect(player.destroyed).toBe(true);
       expect(heads()).toBe(1);
+      expect(calls()).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(heads()).toBe(2);
+      expect(calls()).toEqual(['player1.setFullscreen false', 'player1.destroy']);
+      player.completeDestroy();
+
+      expect(players).toHaveLength(2);
+      expect(players[1].settings.source).toEqual(configDocument().channels[0].urls);
+      expect([players[1].settings.autoplay, players[1].settings.live, players[1].settings.ads]).toEqual([
+        true,
+        true,
+        null,
+      ]);
+      expect(view()).toMatchObject({ noBroadcast: null, tiles: ['Vexo 1*', 'Tática', 'Bancada', 'Balneário'] });
+      expect(view().player?.querySelector('#cast-container')).not.toBeNull();
+
+      // The new player is watched like the first: a stream that then ends stops it.
+      await vi.advanceTimersByTimeAsync(RECHECK_INTERVAL_MS);
+      expect(heads()).toBe(3);
+      expect(players[1].destroyed).toBe(false);
+    });
+
+    it.each<[string, HeadAnswer]>([
+      ['answers 503', 503],
+      ['cannot be reached', 'fail'],
+    ])('keeps a player that gave up while the stream %s, and starts it again once it answers', async (_, answer) => {
+      const { heads, network, player, players, view, recheckRan } = await playing();
+      player.fire('error');
+      network.heads.set(TV_DASH, answer);
+      await vi.advanceTimersByTimeAsync(RECHECK_INTERVAL_MS - recheckRan + RECHECK_INTERVAL_MS);
+      expect(heads()).toBe(3);
+      expect(player.destroyed).toBe(false);
+      expect(view().noBroadcast).toBeNull();
+
+      network.heads.set(TV_DASH, 200);
+      await vi.advanceTimersByTimeAsync(RECHECK_INTERVAL_MS);
+      player.completeDestroy();
+      expect(players).toHaveLength(2);
+    });
+
+    it('keeps a playing stream playing when a probe finds no answer', async () => {
+      const { heads, network, player, view, recheckRan } = await playing();
+      network.heads.set(TV_DASH, 503);
+      await vi.advanceTimersByTimeAsync(RECHECK_INTERVAL_MS - recheckRan + RECHECK_INTERVAL_MS * 2);
+      expect(heads()).toBe(4);
+      expect(player.destroyed).toBe(false);
+      expect(view().noBroadcast).toBeNull();
+    });
+
+    it('ends a player that gave up when the stream then answers 404', async () => {
+      const { heads, network, player, players, view, recheckRan } = await playing();
+      player.fire('error');
+      network.heads.set(TV_DASH, 404);
+      await vi.advanceTimersByTimeAsync(RECHECK_INTERVAL_MS - recheckRan);
+      expect(player.destroyed).toBe(true);
       expect(view()).toMatchObject({ noBroadcast: 'assets/imgs/sem_emissao.png', player: null });
+      network.heads.set(TV_DASH, 200);
+      await vi.advanceTimersByTimeAsync(RECHECK_INTERVAL_MS * 3);
+      expect(heads()).toBe(2);
+      expect(players).toHaveLength(1);
+    });
+
+    it.each<[string, (screen: Awaited<ReturnType<typeof playing>>) => void]>([
+      ['the network comes back', ({ events }) => events.publish('network:offline', { status: false })],
+      [
+        'the app comes back to the front',
+        ({ events }) => {
+          events.publish('app:stateChange', { active: false });
+          events.publish('app:stateChange', { active: true });
+        },
+      ],
+    ])('probes a player that gave up at once when %s', async (_, back) => {
+      const screen = await playing();
+      const { heads, player, players } = screen;
+      player.fire('error');
+      back(screen);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(heads()).toBe(2);
+      player.completeDestroy();
+      expect(players).toHaveLength(2);
+    });
+
+    it('does not probe early when the network comes back while the stream plays well', async () => {
+      const { heads, events } = await playing();
+      events.publish('network:offline', { status: true });
+      events.publish('network:offline', { status: false });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(heads()).toBe(1);
     });
 
     it('pauses in the background and starts again, a full interval later, in the foreground', async () => {

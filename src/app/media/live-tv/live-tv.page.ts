@@ -22,6 +22,10 @@ import { DEFAULT_VIDEO_POSTER } from '../../playback/player-settings';
 import { liveTvShare } from '../share-texts';
 import { videoPlayback } from '../../playback/video-playback';
 import { activateCamera, filterCameras } from './cameras';
+import { ProbeOutcome } from '../probe-outcome';
+import { streamWatch } from '../stream-watch';
+
+export { RECHECK_INTERVAL_MS } from '../stream-watch';
 
 /** The player element is on the page (it appears with a valid stream) before the player is created. */
 export const PLAYER_START_DELAY_MS = 200;
@@ -29,18 +33,21 @@ export const PLAYER_START_DELAY_MS = 200;
 export const CAST_INIT_DELAY_MS = 100;
 /** A chosen camera reaches the player once the strip has drawn the choice. */
 export const CAMERA_SWITCH_DELAY_MS = 200;
-/** While the stream plays, it is probed again this often: an ended broadcast stops the player. */
-export const RECHECK_INTERVAL_MS = 30_000;
 /** The widget fragment is in the page before the widget library is started. */
 export const WIDGET_START_DELAY_MS = 100;
 const POSTER = [DEFAULT_VIDEO_POSTER];
+/** An empty ad tag: no ad. */
+const NO_AD = '';
 
 type Fragment = SafeHtml | '';
 
 /**
  * The TV channel during a game: the live picture (also on a cast receiver), the game's extra
  * cameras and its statistics. The stream is probed before it plays and every 30 s while it plays;
- * once it is no longer available the player stops and does not come back while the screen is open.
+ * once it says it is no longer available the player stops and does not come back while the screen
+ * is open. A probe without an answer, or a player that gave up on the stream, ends nothing: the
+ * stream is probed again at each tick (and at once when the network or the app comes back) and
+ * played again as soon as it answers.
  */
 @Component({
   selector: 'app-live-tv',
@@ -83,20 +90,19 @@ export class LiveTvPage extends LiveScreen {
   );
 
   private readonly playerElement = viewChild<ElementRef<HTMLElement>>('rmpPlayer');
-  /** The app is in the foreground, as far as the last report said. */
-  private appActive = true;
-  private stopRecheck: (() => void) | null = null;
-  /** The player has given up on the stream (its own error state is on screen). */
-  private playerFailed = false;
-
-  constructor() {
-    super();
-    this.events.listen('app:stateChange', ({ active }) => {
-      this.appActive = active;
-      if (active) this.setObservers();
-      else this.stopObservers();
-    });
-  }
+  /** The re-check: every 30 s while the stream plays, the screen is shown and the app in front. */
+  private readonly watch = streamWatch({
+    probe: () => this.probeCurrentStream(),
+    start: (again) => (again ? this.restartPlayer() : this.playOnceAnswered()),
+    end: () => {
+      this.validTransmittion.set(false);
+      this.stopRMP();
+    },
+    probePlaying: true,
+    every: (ms, tick) => this.every(ms, tick),
+    stillShown: () => this.stillShown(),
+    log: (message) => this.data.log(message),
+  });
 
   protected shown(): void {
     this.report('liveTv', { home: this.hometeam() ?? '', away: this.awayteam() ?? '' });
@@ -113,10 +119,9 @@ export class LiveTvPage extends LiveScreen {
   }
 
   protected left(): void {
-    this.stopObservers();
+    this.watch.stop();
     this.video.end();
     this.validTransmittion.set(false);
-    this.playerFailed = false;
   }
 
   protected shareRequest(): ShareRequest {
@@ -137,7 +142,7 @@ export class LiveTvPage extends LiveScreen {
     this.player.setWaitingUI(true);
     this.later(CAMERA_SWITCH_DELAY_MS, () => {
       if (!this.validTransmittion()) return;
-      this.playerFailed = false;
+      if (this.watch.state === 'failed') this.watch.playing();
       const autoplay = this.cast.castSession() === null;
       this.player.setLiveSource(playerSource(source), this.data.adUnit, true, autoplay, POSTER);
     });
@@ -152,69 +157,65 @@ export class LiveTvPage extends LiveScreen {
 
   private async getStreamValidation(): Promise<void> {
     const stillShown = this.stillShown();
-    const valid = await this.streamAvailable(this.in_TvStream());
+    const outcome = await this.probeStream(this.in_TvStream());
     if (!stillShown()) return;
+    const valid = outcome === 'available';
     this.validTransmittion.set(valid);
-    if (valid) this.later(AFTER_PROBE_DELAY_MS, () => this.loadVideo());
-    else this.later(AFTER_PROBE_DELAY_MS, () => void this.loadWidgetsHtml());
+    if (valid) {
+      this.later(AFTER_PROBE_DELAY_MS, () => this.loadVideo());
+      return;
+    }
+    this.later(AFTER_PROBE_DELAY_MS, () => void this.loadWidgetsHtml());
+    // No answer is no broadcast yet: the no-broadcast picture shows while the stream is asked again.
+    if (outcome === 'unreachable') this.watch.waitForAnswer();
   }
 
   private loadVideo(): void {
+    this.startPlayer(() => void this.loadWidgetsHtml());
+  }
+
+  /** The stream answers at last: its player element comes, then the player, as after a first probe. */
+  private playOnceAnswered(): void {
+    this.validTransmittion.set(true);
+    this.later(AFTER_PROBE_DELAY_MS, () => this.startPlayer());
+  }
+
+  /** The player on `in_TvStream`, once its element is on the page; then the re-check. */
+  private startPlayer(then?: () => void): void {
     this.video.startOnDevice(this.stillShown(), (ms, step) => this.later(ms, step));
     this.later(PLAYER_START_DELAY_MS, () => {
-      this.video.listen(this.playerElement()?.nativeElement, () => (this.playerFailed = true));
+      this.video.listen(this.playerElement()?.nativeElement, () => this.watch.playerFailed());
       const source = this.in_TvStream();
       if (source) this.player.playLiveStream(playerSource(source), true, true, this.data.adUnit, POSTER);
-      this.setObservers();
-      void this.loadWidgetsHtml();
+      this.watch.playing();
+      then?.();
     });
   }
 
-  /** The re-check runs while the stream is valid, the screen shown and the app in front. */
-  private setObservers(): void {
-    if (!this.validTransmittion() || !this.appActive || this.stopRecheck || !this.isShown()) return;
-    this.data.log('Set observers');
-    this.stopRecheck = this.every(RECHECK_INTERVAL_MS, () => void this.recheck());
-  }
-
-  private stopObservers(): void {
-    this.data.log('Stop observers');
-    this.stopRecheck?.();
-    this.stopRecheck = null;
-  }
-
   /**
-   * Each tick of the re-check. A player that has given up on the stream (a broken manifest,
-   * segments that fail) is stopped like an ended broadcast: its address may still answer, but
-   * nothing plays.
+   * The player gave up on a stream that answers again: a new one on the same camera. The viewer
+   * has had the ad already, so the picture comes straight back.
    */
-  private async recheck(): Promise<void> {
-    if (this.playerFailed) {
-      this.data.log('invalid live transmission: the player failed');
-      this.validTransmittion.set(false);
-      this.stopRMP();
-      return;
-    }
-    const stillShown = this.stillShown();
+  private restartPlayer(): void {
+    const source = this.in_TvStream();
+    if (!source) return;
+    const autoplay = this.cast.castSession() === null;
+    if (this.player.hasPlayer()) this.player.setLiveSource(playerSource(source), NO_AD, true, autoplay, POSTER);
+    else this.player.playLiveStream(playerSource(source), autoplay, true, NO_AD, POSTER);
+  }
+
+  /** A probe of the camera playing now; an answer about one the user has left behind counts for nothing. */
+  private async probeCurrentStream(): Promise<ProbeOutcome | null> {
     const stream = this.in_TvStream();
-    const valid = await this.streamAvailable(stream);
-    // An answer about a camera the user has left behind says nothing about the one playing now.
-    if (!stillShown() || !this.validTransmittion() || this.in_TvStream() !== stream) return;
-    if (valid) {
-      this.data.log('valid live transmission');
-      return;
-    }
-    this.data.log('invalid live transmission');
-    this.validTransmittion.set(false);
-    this.stopRMP();
+    const outcome = await this.probeStream(stream);
+    return this.in_TvStream() === stream ? outcome : null;
   }
 
   /** The broadcast has ended: the receiver and the player stop, and so does the re-check. */
   private stopRMP(): void {
-    this.playerFailed = false;
     this.cast.stopCasting();
     this.video.stop();
-    this.stopObservers();
+    this.watch.stop();
   }
 
   private async loadWidgetsHtml(): Promise<void> {

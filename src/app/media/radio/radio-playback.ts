@@ -9,6 +9,9 @@ import { playerSource } from '../live-params';
 import { radioSettings } from '../../playback/player-settings';
 import { RadioPlaybackState, RadioScreenChange, backgroundAudioStep } from './background-audio-rule';
 
+/** An empty ad unit: no ad. */
+const NO_AD = '';
+
 /**
  * A radio screen's own player, and Android's media notification that keeps it playing while the
  * app is behind others. Create it in a field initialiser of the screen, with the station's name
@@ -23,6 +26,8 @@ export function radioPlayback(contentTitle: string, station: string): RadioPlayb
     inject(DevicePlatform),
     inject(DataService),
   );
+  // The player comes within the screen's first waits: its engine loads meanwhile.
+  inject(MediaPlayerPort).warmUp();
   inject(EventsService).listen('app:stateChange', ({ active }) =>
     playback.change(active ? 'foreground' : 'background'),
   );
@@ -31,9 +36,12 @@ export function radioPlayback(contentTitle: string, station: string): RadioPlayb
 
 export class RadioPlayback {
   private player: MediaPlayer | null = null;
+  /** What the player was started on, for a start again after it gave up. */
+  private started: { element: HTMLElement; source: StreamDescription; onFailed: () => void } | null = null;
   private inFront = true;
   /** The media notification is up, and has not been taken down since. */
   private notification = false;
+  /** Ends the hearing of the current player's events. */
   private playerEvents: AbortController | null = null;
   /** The notification's buttons work the player of the moment. */
   private readonly controls: RadioControls = {
@@ -50,28 +58,60 @@ export class RadioPlayback {
     private readonly data: DataService,
   ) {}
 
-  /** Plays the radio stream in the screen's player element; a second start while one plays does nothing. */
-  start(element: HTMLElement | undefined, source: StreamDescription): void {
+  /**
+   * Plays the radio stream in the screen's player element; a second start while one plays does
+   * nothing. `onFailed` hears the player give up on the stream.
+   */
+  start(element: HTMLElement | undefined, source: StreamDescription, onFailed: () => void = () => undefined): void {
     if (this.player) return;
     if (!element) {
       console.error('radio: the player element is not on the page');
       return;
     }
+    this.started = { element, source, onFailed };
+    this.create(this.data.adUnit);
+  }
+
+  /**
+   * A new player on the same stream, once the one that gave up has been torn down; the listener
+   * has had the ad already.
+   */
+  restart(): void {
+    const player = this.player;
+    const started = this.started;
+    if (!started) return;
+    if (!player) {
+      this.create(NO_AD);
+      return;
+    }
+    this.playerEvents?.abort();
+    this.playerEvents = null;
+    this.player = null;
+    const startAgain = () => {
+      if (!this.player) this.create(NO_AD);
+    };
+    started.element.addEventListener('destroycompleted', startAgain, { once: true });
+    try {
+      player.destroy();
+    } catch (error) {
+      console.error('radio: the player failed to end', error);
+    }
+  }
+
+  private create(adUnit: string): void {
+    const started = this.started;
+    if (!started) return;
+    const { element, source } = started;
     try {
       this.player = this.port.create(
         element,
-        radioSettings({
-          source: playerSource(source),
-          adUnit: this.data.adUnit,
-          contentTitle: this.contentTitle,
-          now: Date.now(),
-        }),
+        radioSettings({ source: playerSource(source), adUnit, contentTitle: this.contentTitle, now: Date.now() }),
       );
     } catch (error) {
       console.error('radio: the player could not be created', error);
       return;
     }
-    this.followPlayer(element);
+    this.followPlayer(element, started.onFailed);
   }
 
   hasPlayer(): boolean {
@@ -85,6 +125,7 @@ export class RadioPlayback {
     this.playerEvents = null;
     const player = this.player;
     this.player = null;
+    this.started = null;
     try {
       player?.destroy();
     } catch {
@@ -106,15 +147,17 @@ export class RadioPlayback {
   }
 
   /**
-   * The player reports its content playing on its element; a pause, of the content or of an ad,
-   * comes from the media element inside it, which only a listener on the way down hears.
+   * The player reports its content playing, and its giving up, on its element; a pause, of the
+   * content or of an ad, comes from the media element inside it, which only a listener on the way
+   * down hears.
    */
-  private followPlayer(element: HTMLElement): void {
+  private followPlayer(element: HTMLElement, onFailed: () => void): void {
     this.playerEvents?.abort();
     this.playerEvents = new AbortController();
     const { signal } = this.playerEvents;
     element.addEventListener('playing', () => this.change('playing'), { signal });
     element.addEventListener('pause', () => this.change('paused'), { signal, capture: true });
+    element.addEventListener('error', () => onFailed(), { signal });
   }
 
   private state(): RadioPlaybackState {

@@ -1,4 +1,5 @@
 import { AFTER_PROBE_DELAY_MS, CONFIG_LOAD_DELAY_MS } from '../live-screen';
+import { RECHECK_INTERVAL_MS } from '../stream-watch';
 import { LiveScreenOptions, RADIO_DASH, configDocument, createLiveScreen } from '../testing/live-screen-fixture';
 import { RadiotorvanePage, WIDGETS_AFTER_PLAYER_MS, WIDGET_START_DELAY_MS } from './radiotorvane.page';
 
@@ -60,6 +61,31 @@ describe('RadiotorvanePage', () => {
     expect(network.requests).toEqual(['GET /wc2022-geral-cfg']);
     expect(players).toHaveLength(0);
     expect(view()).toMatchObject({ spinner: false, player: false, noBroadcast: true });
+  });
+
+  it('without a configuration, asks for it again at each tick and plays its radio once it comes', async () => {
+    let configFails = true;
+    const { show, view, players, network } = await openRadio({
+      network: (n) => {
+        const config = n.config;
+        n.config = () => {
+          if (configFails) throw new Error('503');
+          return config();
+        };
+      },
+    });
+    show();
+    await vi.advanceTimersByTimeAsync(TO_PLAYER_MS);
+    expect(view().noBroadcast).toBe(true);
+    await vi.advanceTimersByTimeAsync(RECHECK_INTERVAL_MS);
+    expect(network.requests).toEqual(['GET /wc2022-geral-cfg', 'GET /wc2022-geral-cfg']);
+
+    configFails = false;
+    await vi.advanceTimersByTimeAsync(RECHECK_INTERVAL_MS + AFTER_PROBE_DELAY_MS);
+    expect(network.requests.slice(2)).toEqual(['GET /wc2022-geral-cfg', `HEAD ${RADIO_DASH}`]);
+    expect(players).toHaveLength(1);
+    expect(players[0].settings.source).toEqual(configDocument().channels[1].urls);
+    expect(view()).toMatchObject({ player: true, noBroadcast: false });
   });
 
   it('with the stream off air, shows the no-broadcast picture and the widgets', async () => {

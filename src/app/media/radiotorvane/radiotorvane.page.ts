@@ -6,7 +6,9 @@ import { DetailFrameComponent } from '../../kit/detail-frame/detail-frame.compon
 import { portraitScreen } from '../../kit/portrait-screen';
 import { ShareRequest } from '../../kit/share.service';
 import { AFTER_PROBE_DELAY_MS, CONFIG_LOAD_DELAY_MS, LiveScreen } from '../live-screen';
+import { ProbeOutcome } from '../probe-outcome';
 import { radioPlayback } from '../radio/radio-playback';
+import { streamWatch } from '../stream-watch';
 import { radioTorvaneShare } from '../share-texts';
 
 /** The player has started before the widgets are asked for. */
@@ -18,7 +20,12 @@ const CONTENT_TITLE = '';
 /** The station the media notification names while the radio plays: the screen's own title. */
 export const RADIO_TORVANE_STATION = 'Velora 1 Rádio Torvane';
 
-/** The tournament radio channel, at any time: the configuration's radio stream and its widgets. */
+/**
+ * The tournament radio channel, at any time: the configuration's radio stream and its widgets.
+ * The stream is probed once, each time the screen is shown; without an answer (or without the
+ * configuration that names it), or once its player gave up, it is asked again at each tick until
+ * it answers, and only its own "not available" ends that.
+ */
 @Component({
   selector: 'app-radiotorvane',
   imports: [DetailFrameComponent, WidgetAreaDirective],
@@ -36,22 +43,36 @@ export class RadiotorvanePage extends LiveScreen {
   protected readonly validTransmittion = signal(true);
   protected readonly widgetsHome = signal<SafeHtml | ''>('');
   private readonly playerElement = viewChild<ElementRef<HTMLElement>>('rmpPlayer');
+  /** The stream of the last configuration that could be had. */
+  private stream: StreamDescription | null = null;
+  private readonly watch = streamWatch({
+    probe: () => this.probeRadio(),
+    start: (again) => (again ? this.radio.restart() : this.playOnceAnswered()),
+    end: () => {
+      this.radio.leave();
+      this.validTransmittion.set(false);
+    },
+    probePlaying: false,
+    every: (ms, tick) => this.every(ms, tick),
+    stillShown: () => this.stillShown(),
+    log: (message) => this.data.log(message),
+  });
 
   protected shown(): void {
     this.report('radioTorvane', undefined, { titleOnDeviceOnly: true });
     this.later(CONFIG_LOAD_DELAY_MS, async () => {
       const stillShown = this.stillShown();
-      // Without a configuration there is no stream: the probe then fails without a request.
-      const stream = (await this.loadConfig()) ? this.data.radioTorvaneStream : null;
+      const outcome = await this.probeRadio();
       if (!stillShown()) return;
-      const valid = await this.streamAvailable(stream);
-      if (!stillShown()) return;
+      const valid = outcome === 'available';
       this.validTransmittion.set(valid);
-      this.later(AFTER_PROBE_DELAY_MS, () => (valid ? this.loadAudio(stream!) : void this.loadWidgetsHtml()));
+      this.later(AFTER_PROBE_DELAY_MS, () => (valid ? this.loadAudio() : void this.loadWidgetsHtml()));
+      if (outcome === 'unreachable') this.watch.waitForAnswer();
     });
   }
 
   protected left(): void {
+    this.watch.stop();
     this.radio.leave();
   }
 
@@ -59,10 +80,32 @@ export class RadiotorvanePage extends LiveScreen {
     return radioTorvaneShare(this.settings.sharePages);
   }
 
-  private loadAudio(stream: StreamDescription): void {
-    this.radio.start(this.playerElement()?.nativeElement, stream);
+  /**
+   * The configuration, then a probe of its radio stream. A configuration that cannot be had names
+   * no stream: that tells nothing yet, and is asked again like a probe without an answer.
+   */
+  private async probeRadio(): Promise<ProbeOutcome> {
+    if (!(await this.loadConfig())) return 'unreachable';
+    this.stream = this.data.radioTorvaneStream;
+    return this.probeStream(this.stream);
+  }
+
+  private loadAudio(): void {
+    this.startPlayer();
     this.showSpinner.set(false);
     this.later(WIDGETS_AFTER_PLAYER_MS, () => void this.loadWidgetsHtml());
+  }
+
+  /** The stream answers at last: its player element comes, then the player, as after a first probe. */
+  private playOnceAnswered(): void {
+    this.validTransmittion.set(true);
+    this.later(AFTER_PROBE_DELAY_MS, () => this.startPlayer());
+  }
+
+  private startPlayer(): void {
+    if (!this.stream) return;
+    this.radio.start(this.playerElement()?.nativeElement, this.stream, () => this.watch.playerFailed());
+    this.watch.playing();
   }
 
   private async loadWidgetsHtml(): Promise<void> {

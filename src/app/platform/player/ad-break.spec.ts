@@ -4,16 +4,18 @@ import { AD_REQUEST_TIMEOUT_MS, AD_STALL_TIMEOUT_MS, AdBreak, AdView } from './a
 const TAG = 'https://ads.example/tag?sz=640x360&t=1670000000000';
 const px = (event: string) => `https://track.example/${event}`;
 
-function linear(options: { skipoffset?: string; files?: string; clickThrough?: boolean } = {}) {
+function linear(options: { skipoffset?: string; files?: string; clickThrough?: boolean | string } = {}) {
   const skip = options.skipoffset ? ` skipoffset="${options.skipoffset}"` : '';
   const files =
     options.files ??
     `<MediaFile delivery="progressive" type="video/webm" width="640" height="360"><![CDATA[https://cdn.example/ad.webm]]></MediaFile>
      <MediaFile delivery="progressive" type="video/mp4" width="640" height="360"><![CDATA[https://cdn.example/ad.mp4]]></MediaFile>`;
+  const landing =
+    typeof options.clickThrough === 'string' ? options.clickThrough : 'https://advertiser.example/landing';
   const clicks =
     options.clickThrough === false
       ? ''
-      : `<VideoClicks><ClickThrough><![CDATA[https://advertiser.example/landing]]></ClickThrough><ClickTracking><![CDATA[${px('click')}]]></ClickTracking></VideoClicks>`;
+      : `<VideoClicks><ClickThrough><![CDATA[${landing}]]></ClickThrough><ClickTracking><![CDATA[${px('click')}]]></ClickTracking></VideoClicks>`;
   const events = ['start', 'firstQuartile', 'midpoint', 'thirdQuartile', 'complete', 'skip', 'pause', 'resume']
     .map((event) => `<Tracking event="${event}"><![CDATA[${px(event)}]]></Tracking>`)
     .join('');
@@ -64,7 +66,7 @@ function setUp(answers: Record<string, Answer>) {
     calls: [],
     enter: (ad) => view.calls.push(`enter clickThrough=${ad.clickThrough} skippable=${ad.skippable}`),
     setSkipCountdown: (seconds) => view.calls.push(`skip in ${seconds}`),
-    play: () => void video.play(),
+    play: () => video.play(),
     leave: () => view.calls.push('leave'),
   };
   const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
@@ -145,6 +147,20 @@ describe('AdBreak playing an ad', () => {
     expect(pixels).toContain(px('click'));
     expect(video.paused).toBe(true);
   });
+
+  it('plays on, reporting nothing, when "Saber mais" would open no web page', async () => {
+    const { adBreak, view, video, opened, pixels, warn } = setUp({
+      [TAG]: linear({ clickThrough: 'javascript:alert(1)' }),
+    });
+    void adBreak.run(view);
+    await answered(view);
+    video.dispatchEvent(new Event('playing'));
+    adBreak.clickThrough(video);
+    expect(video.paused).toBe(false);
+    expect(opened).toEqual([]);
+    expect(pixels).not.toContain(px('click'));
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/no web address/), 'javascript:alert(1)');
+  });
 });
 
 describe('AdBreak leaving the stage to the content', () => {
@@ -171,6 +187,17 @@ describe('AdBreak leaving the stage to the content', () => {
       },
       'info',
       /no MP4/,
+    ],
+    [
+      'a creative whose MP4 is at no web address',
+      {
+        [TAG]: linear({
+          files: `<MediaFile delivery="progressive" type="video/mp4"><![CDATA[javascript:alert(1)//ad.mp4]]></MediaFile>
+            <MediaFile delivery="progressive" type="video/mp4"><![CDATA[ftp://cdn.example/ad.mp4]]></MediaFile>`,
+        }),
+      },
+      'info',
+      /no MP4 file at a web address/,
     ],
   ])('gives up %s at once and logs why', async (_, answers, level, why) => {
     const context = setUp(answers);
@@ -206,6 +233,16 @@ describe('AdBreak leaving the stage to the content', () => {
     await expect(outcome).resolves.toBe('failed');
     expect(pixels).toEqual(['https://track.example/error?code=405']);
     expect(view.calls.at(-1)).toBe('leave');
+  });
+
+  it('ends the break when the browser cannot play the file, and reports it once with its error', async () => {
+    const { adBreak, view, video, media, pixels } = setUp({ [TAG]: linear() });
+    media.control.play = 'unsupported';
+    const outcome = adBreak.run(view);
+    await answered(view);
+    await expect(outcome).resolves.toBe('failed');
+    media.fail(video);
+    expect(pixels).toEqual(['https://track.example/error?code=405']);
   });
 
   it('ends the break when the ad file makes no progress, but not while the user has it paused', async () => {

@@ -38,8 +38,22 @@ export type AdPick =
 const isVpaid = (framework: string | null | undefined) => /vpaid/i.test(framework ?? '');
 
 /**
- * The first linear creative, of the first ad that has one, with a progressive MP4 file. A VPAID
- * creative cannot run here: one that offers nothing else is passed over.
+ * Only a web address is for the media element to load or the system browser to open. (The same
+ * rule as the system browser's, kept here so that the engine's chunk shares nothing with the
+ * start of the app.)
+ */
+function isWebAddress(url: string): boolean {
+  try {
+    return ['http:', 'https:'].includes(new URL(url).protocol);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The first linear creative, of the first ad that has one, with a progressive MP4 file at a web
+ * address (any other address, "javascript:" and the like, is not for the media element to load).
+ * A VPAID creative cannot run here: one that offers nothing else is passed over.
  */
 export function pickAd(response: VastResponse | null | undefined): AdPick {
   const ads = response?.ads ?? [];
@@ -53,7 +67,7 @@ export function pickAd(response: VastResponse | null | undefined): AdPick {
       const mp4 = files.find(
         (file) =>
           typeof file.fileURL === 'string' &&
-          file.fileURL.trim() !== '' &&
+          isWebAddress(file.fileURL.trim()) &&
           /^video\/mp4$/i.test(file.mimeType ?? '') &&
           !isVpaid(file.apiFramework) &&
           (file.deliveryType ?? 'progressive') === 'progressive',
@@ -67,7 +81,7 @@ export function pickAd(response: VastResponse | null | undefined): AdPick {
     }
   }
   if (vpaidOnly) return { skip: 'the ad offers only VPAID, which cannot run here', vpaidOnly: true, ...vpaidOnly };
-  if (withoutFile) return { skip: 'the ad has no MP4 file', ...withoutFile };
+  if (withoutFile) return { skip: 'the ad has no MP4 file at a web address', ...withoutFile };
   return { skip: 'the VAST answer holds no linear ad' };
 }
 
@@ -82,8 +96,12 @@ export interface AdView {
   enter(ad: { clickThrough: boolean; skippable: boolean }): void;
   /** Whole seconds until the ad may be skipped; 0 when it may be now. */
   setSkipCountdown(seconds: number): void;
-  /** Plays the media as the player does, showing its play button where the browser refuses. */
-  play(): void;
+  /**
+   * Plays the media as the player does. Settles once it plays, or once the browser has refused to
+   * start it without a press (the player then offers its play button); rejects when the file
+   * cannot be played at all.
+   */
+  play(): Promise<void>;
   leave(): void;
 }
 
@@ -107,10 +125,10 @@ export class AdBreak {
   private requestTimer: ReturnType<typeof setTimeout> | undefined;
   private stallTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly pick: Promise<AdPick>;
-  private tracker: VASTTracker | null = null;
+  /** The ad on stage: its tracker and what it allows. */
+  private onAir: { tracker: VASTTracker; creative: VastCreative; skipDelay: number | null } | null = null;
   private finish: ((outcome: AdOutcome) => void) | null = null;
   private cancelled = false;
-  private onStage = false;
   private skippableNow = false;
 
   constructor(private readonly options: AdBreakOptions) {
@@ -121,7 +139,7 @@ export class AdBreak {
 
   /** The ad's interface is on screen. */
   get adOnStage(): boolean {
-    return this.onStage;
+    return this.onAir !== null;
   }
 
   /** Plays the ad, if there is one, and resolves when the content should start. */
@@ -147,16 +165,29 @@ export class AdBreak {
 
   /** The user asked to skip; only once the countdown has run out. */
   skip(): void {
-    if (!this.tracker || !this.finish || !this.skippableNow) return;
-    this.tracker.skip();
+    if (!this.onAir || !this.finish || !this.skippableNow) return;
+    this.onAir.tracker.skip();
     this.finish('skipped');
   }
 
-  /** "Saber mais": reports the click and opens the advertiser's page; the ad pauses meanwhile. */
+  /**
+   * "Saber mais": reports the click and opens the advertiser's page; the ad pauses meanwhile. A
+   * click-through that is no web address would open nothing: the ad then plays on, unreported.
+   */
   clickThrough(media: HTMLMediaElement): void {
-    if (!this.tracker || !this.finish) return;
+    if (!this.onAir || !this.finish) return;
+    const address = clickThroughAddress(this.onAir.creative);
+    if (!address || !isWebAddress(address)) {
+      console.warn('ads: the click-through is no web address; the ad plays on', address);
+      return;
+    }
     media.pause();
-    this.tracker.click();
+    this.onAir.tracker.click();
+  }
+
+  /** The ad's file cannot be played (the media element refused it): the content starts. */
+  fileFailed(error: unknown): void {
+    this.fail(`the ad file cannot be played (${describe(error)})`);
   }
 
   /** Ends everything at once: the request, the timers, the listeners, the ad file. */
@@ -211,38 +242,29 @@ export class AdBreak {
     return new VASTTracker(this.client, ad as never, creative as never);
   }
 
+  /** The ad goes on stage: its reports are wired to its file, then the file starts. */
   private play(view: AdView, ad: VastAd, creative: VastCreative, fileUrl: string): void {
-    const tracker = (this.tracker = this.trackerFor(ad, creative));
-    const media = view.media;
-    const signal = this.listeners.signal;
+    const tracker = this.trackerFor(ad, creative);
     const skipDelay = typeof creative.skipDelay === 'number' && creative.skipDelay >= 0 ? creative.skipDelay : null;
-    let impressed = false;
-    let lastProgress = -1;
-
+    this.onAir = { tracker, creative, skipDelay };
     tracker.on('clickthrough', (url: unknown) => {
       if (typeof url === 'string') this.options.openClickThrough(url);
     });
-    const fail = (why: string) => {
-      console.warn(`ads: ${why}; the content starts`);
-      tracker.error({ ERRORCODE: VAST_ERROR.fileNotPlayable });
-      this.finish?.('failed');
-    };
-    const watchStall = () => {
-      clearTimeout(this.stallTimer);
-      this.stallTimer = setTimeout(() => {
-        if (media.paused || media.currentTime > lastProgress) {
-          lastProgress = media.currentTime;
-          watchStall();
-        } else fail(`the ad file made no progress for ${AD_STALL_TIMEOUT_MS} ms`);
-      }, AD_STALL_TIMEOUT_MS);
-    };
-    const updateSkip = () => {
-      if (skipDelay === null) return;
-      const left = Math.max(0, Math.ceil(skipDelay - media.currentTime));
-      this.skippableNow = left === 0;
-      view.setSkipCountdown(left);
-    };
+    this.trackPlayback(view.media, tracker, creative);
+    this.followSkipCountdown(view, skipDelay);
+    this.endWithFile(view.media, tracker);
 
+    view.enter({ clickThrough: Boolean(creative.videoClickThroughURLTemplate), skippable: skipDelay !== null });
+    this.updateSkip(view, skipDelay);
+    view.media.src = fileUrl;
+    view.play().catch((error: unknown) => this.fileFailed(error));
+    this.watchStall(view.media);
+  }
+
+  /** Impression, duration, progress (the quartiles), pause, resume and mute go to the tracker. */
+  private trackPlayback(media: HTMLMediaElement, tracker: VASTTracker, creative: VastCreative): void {
+    const signal = this.listeners.signal;
+    let impressed = false;
     media.addEventListener(
       'loadedmetadata',
       () => {
@@ -263,7 +285,6 @@ export class AdBreak {
       'timeupdate',
       () => {
         if (media.currentTime > 0) tracker.setProgress(media.currentTime);
-        updateSkip();
       },
       { signal },
     );
@@ -271,6 +292,24 @@ export class AdBreak {
     media.addEventListener('pause', () => impressed && !media.ended && tracker.setPaused(true), { signal });
     media.addEventListener('play', () => impressed && tracker.setPaused(false), { signal });
     media.addEventListener('volumechange', () => tracker.setMuted(media.muted), { signal });
+  }
+
+  private followSkipCountdown(view: AdView, skipDelay: number | null): void {
+    view.media.addEventListener('timeupdate', () => this.updateSkip(view, skipDelay), {
+      signal: this.listeners.signal,
+    });
+  }
+
+  private updateSkip(view: AdView, skipDelay: number | null): void {
+    if (skipDelay === null) return;
+    const left = Math.max(0, Math.ceil(skipDelay - view.media.currentTime));
+    this.skippableNow = left === 0;
+    view.setSkipCountdown(left);
+  }
+
+  /** The file's end completes the break; its failure ends it too, so that the content starts. */
+  private endWithFile(media: HTMLMediaElement, tracker: VASTTracker): void {
+    const signal = this.listeners.signal;
     media.addEventListener(
       'ended',
       () => {
@@ -279,27 +318,43 @@ export class AdBreak {
       },
       { signal },
     );
-    media.addEventListener('error', () => fail(`the ad file failed (${mediaErrorText(media)})`), { signal });
+    media.addEventListener('error', () => this.fail(`the ad file failed (${mediaErrorText(media)})`), { signal });
+  }
 
-    this.onStage = true;
-    view.enter({ clickThrough: Boolean(creative.videoClickThroughURLTemplate), skippable: skipDelay !== null });
-    updateSkip();
-    media.src = fileUrl;
-    view.play();
-    watchStall();
+  /** A file that should play and makes no progress for a while has failed; a paused one has not. */
+  private watchStall(media: HTMLMediaElement, lastProgress = -1): void {
+    clearTimeout(this.stallTimer);
+    this.stallTimer = setTimeout(() => {
+      if (media.paused || media.currentTime > lastProgress) this.watchStall(media, media.currentTime);
+      else this.fail(`the ad file made no progress for ${AD_STALL_TIMEOUT_MS} ms`);
+    }, AD_STALL_TIMEOUT_MS);
+  }
+
+  /** Reported once, however many ways the file fails (a refused play and its error event). */
+  private fail(why: string): void {
+    if (!this.onAir || !this.finish) return;
+    console.warn(`ads: ${why}; the content starts`);
+    this.onAir.tracker.error({ ERRORCODE: VAST_ERROR.fileNotPlayable });
+    this.finish('failed');
   }
 
   private leaveStage(view: AdView): void {
     clearTimeout(this.stallTimer);
     this.listeners.abort();
-    this.onStage = false;
-    this.tracker = null;
+    this.onAir = null;
     const media = view.media;
     media.pause();
     media.removeAttribute('src');
     media.load();
     view.leave();
   }
+}
+
+/** The creative's click-through address, as the VAST client gives it (a text or `{ url }`). */
+function clickThroughAddress(creative: VastCreative): string | null {
+  const template = creative.videoClickThroughURLTemplate;
+  const url = typeof template === 'string' ? template : (template as { url?: unknown } | null)?.url;
+  return typeof url === 'string' ? url.trim() : null;
 }
 
 export function mediaErrorText(media: HTMLMediaElement): string {

@@ -1,6 +1,6 @@
 import { liveStreamSettings, onDemandVideoSettings, radioSettings } from '../../playback/player-settings';
 import { PLAYER_STATE_CLASSES, PlayerSettings } from './player-types';
-import { stubMediaElements } from '../testing/media-element-stub';
+import { PlayAnswer, stubMediaElements } from '../testing/media-element-stub';
 import { CONTROLS_HIDE_DELAY_MS, EnginePlayer } from './engine-player';
 import { StreamingEvents, StreamingFactory } from './streaming-session';
 
@@ -14,8 +14,11 @@ const AD_VAST = `<VAST version="3.0"><Ad><InLine><AdSystem>T</AdSystem><AdTitle>
   <MediaFile delivery="progressive" type="video/mp4"><![CDATA[https://cdn.example/ad.mp4]]></MediaFile>
   </MediaFiles></Linear></Creative></Creatives></InLine></Ad></VAST>`;
 
+type PlayRule = PlayAnswer | ((media: HTMLMediaElement) => PlayAnswer);
+
 interface FakeSession {
   url?: string;
+  live: boolean;
   events: StreamingEvents;
   finishLoad(): void;
   finishDestroy(): void;
@@ -23,18 +26,19 @@ interface FakeSession {
   liveEdgeSeeks: number;
 }
 
-function setUp(settings: PlayerSettings, options: { play?: 'plays' | 'refused'; vast?: string | 'hang' } = {}) {
+function setUp(settings: PlayerSettings, options: { play?: PlayRule; vast?: string | 'hang' } = {}) {
   vi.useFakeTimers();
   document.body.innerHTML = '<div id="rmpPlayer"><div id="cast-container" class="cast-container"></div></div>';
   const container = document.getElementById('rmpPlayer')!;
   const media = stubMediaElements({ play: options.play });
   vi.stubGlobal('Image', class {});
   const sessions: FakeSession[] = [];
-  const streaming: StreamingFactory = (_, events) => {
+  const streaming: StreamingFactory = (_, events, { live }) => {
     let finishLoad!: () => void;
     let finishDestroy!: () => void;
     const loaded = new Promise<void>((resolve) => (finishLoad = resolve));
     const session: FakeSession = {
+      live,
       events,
       finishLoad: () => finishLoad(),
       finishDestroy: () => finishDestroy(),
@@ -105,6 +109,7 @@ describe('EnginePlayer playing', () => {
       liveStreamSettings({ source: DASH, autoplay: true, live: true, adTag: '', poster: POSTER, now: 0 }),
     );
     expect(sessions[0].url).toBe(DASH.dash);
+    expect(sessions[0].live).toBe(true);
     await vi.advanceTimersByTimeAsync(0);
     expect(media.control.plays).toEqual([]);
     sessions[0].finishLoad();
@@ -186,6 +191,28 @@ describe('EnginePlayer controls', () => {
     expect(labels(container)).toEqual(expected);
     expect(isVisible($('.vp-live'))).toBe(live);
     expect(!!$('.vp-seek')).toBe(!live);
+  });
+
+  it("hands the keyboard from the central play button to the bar's once it hides", async () => {
+    const { $ } = setUp(video({ autoplay: false }));
+    await vi.advanceTimersByTimeAsync(0);
+    const bigPlay = $<HTMLButtonElement>('.vp-big-play')!;
+    bigPlay.focus();
+    bigPlay.click();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(isVisible(bigPlay)).toBe(false);
+    expect(document.activeElement).toBe($('.vp-play'));
+  });
+
+  it('keeps the bar of an audio player shown while it plays: it is the one sign of sound', async () => {
+    const { container, content, sessions } = setUp(
+      radioSettings({ source: DASH, adUnit: '', contentTitle: '', now: 0 }),
+    );
+    sessions[0].finishLoad();
+    await vi.advanceTimersByTimeAsync(0);
+    content.dispatchEvent(new Event('playing'));
+    await vi.advanceTimersByTimeAsync(CONTROLS_HIDE_DELAY_MS * 3);
+    expect(container.classList).not.toContain(PLAYER_STATE_CLASSES.controlsHidden);
   });
 
   it('keeps the radio poster where the picture would be while it plays', async () => {
@@ -277,6 +304,44 @@ describe('EnginePlayer with an ad', () => {
     media.fail(adMedia);
     await vi.advanceTimersByTimeAsync(0);
     expect(media.control.plays.at(-1)).toBe(content);
+  });
+
+  it.each<[string, PlayRule, (context: ReturnType<typeof setUp>, adMedia: HTMLVideoElement) => void]>([
+    [
+      'answers 404 (its play is refused as unsupported, then it fails)',
+      (media) => (media.classList.contains('vp-ad-media') ? 'unsupported' : 'plays'),
+      ({ media }, adMedia) => media.fail(adMedia, 4),
+    ],
+    [
+      'is refused without its error event',
+      (media) => (media.classList.contains('vp-ad-media') ? 'unsupported' : 'plays'),
+      () => undefined,
+    ],
+  ])('starts the content without a press, as without an ad, when the ad file %s', async (_, play, breakIt) => {
+    const context = setUp(withAd(), { vast: AD_VAST, play });
+    const { player, content, media, $ } = context;
+    const adMedia = $<HTMLVideoElement>('.vp-ad-media')!;
+    await vi.waitFor(() => expect(media.control.plays).toContain(adMedia));
+    breakIt(context, adMedia);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(player.getAdOnStage()).toBe(false);
+    expect(media.control.plays.at(-1)).toBe(content);
+    expect(player.getPaused()).toBe(false);
+    expect(isVisible($('.vp-big-play'))).toBe(false);
+  });
+
+  it("counts the browser's refusal to start the ad as the ad's: a failing ad still starts the content", async () => {
+    const { player, content, media, $ } = setUp(withAd(), { vast: AD_VAST, play: 'refused' });
+    const adMedia = $<HTMLVideoElement>('.vp-ad-media')!;
+    await vi.waitFor(() => expect(player.getAdOnStage()).toBe(true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(isVisible($('.vp-big-play'))).toBe(true);
+
+    media.control.play = 'plays';
+    media.fail(adMedia);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(media.control.plays.at(-1)).toBe(content);
+    expect(player.getPaused()).toBe(false);
   });
 
   it('joins a live stream at its live edge after the ad', async () => {

@@ -120,7 +120,7 @@ export class EnginePlayer implements MediaPlayer {
         this.updateSpinner();
         return;
       case 'ad':
-        if (this.view.adMedia) this.attemptPlay(this.view.adMedia);
+        if (this.view.adMedia) this.playAd(this.view.adMedia);
         return;
       case 'content':
         this.attemptPlay(this.media);
@@ -207,13 +207,17 @@ export class EnginePlayer implements MediaPlayer {
       this.media.src = chosen.url;
       return;
     }
-    this.stream = this.services.streaming(this.media, {
-      onFailure: (failure) => this.fail('the stream cannot be played', failure),
-      onBuffering: (buffering) => {
-        this.buffering = buffering;
-        this.updateSpinner();
+    this.stream = this.services.streaming(
+      this.media,
+      {
+        onFailure: (failure) => this.fail('the stream cannot be played', failure),
+        onBuffering: (buffering) => {
+          this.buffering = buffering;
+          this.updateSpinner();
+        },
       },
-    });
+      { live: this.settings.live },
+    );
     this.contentLoad = this.stream.load(chosen.url, chosen.mimeType).then(() => {
       if (this.phase !== 'failed' && this.phase !== 'destroyed') this.becomeReady();
     });
@@ -247,8 +251,9 @@ export class EnginePlayer implements MediaPlayer {
       },
       setSkipCountdown: (seconds) => this.view.setSkipCountdown(seconds),
       play: () => {
-        if (this.startWanted) this.attemptPlay(media);
-        else this.showPlayButton();
+        if (this.startWanted) return this.attemptAdPlay(media);
+        this.showPlayButton();
+        return Promise.resolve();
       },
       leave: () => {
         this.container.classList.remove(PLAYER_STATE_CLASSES.adOnStage);
@@ -256,6 +261,32 @@ export class EnginePlayer implements MediaPlayer {
         this.view.setPlaying(false);
       },
     };
+  }
+
+  /** A press while the ad is on stage plays the ad; a file that cannot play ends the break. */
+  private playAd(media: HTMLMediaElement): void {
+    this.attemptAdPlay(media).catch((error: unknown) => this.adBreak?.fileFailed(error));
+  }
+
+  /**
+   * Plays the ad's file. A browser that waits for a press offers the play button, and the content
+   * is still wished for: that refusal is the ad's, not the content's. Any other refusal (a file
+   * that does not load) rejects, and the break then ends as if there were no ad.
+   */
+  private attemptAdPlay(media: HTMLMediaElement): Promise<void> {
+    let attempt: Promise<void> | undefined;
+    try {
+      attempt = media.play();
+    } catch (error) {
+      attempt = Promise.reject(error);
+    }
+    return Promise.resolve(attempt).catch((error: unknown) => {
+      const name = (error as { name?: string } | null)?.name;
+      if (name === 'AbortError' || this.phase !== 'ad') return;
+      if (name !== 'NotAllowedError') throw error;
+      console.info('player: the browser waits for a press to start the ad with sound');
+      this.offerPlayButton();
+    });
   }
 
   /** Plays, and where the browser refuses (sound without a gesture) offers the play button instead. */
@@ -280,8 +311,13 @@ export class EnginePlayer implements MediaPlayer {
     this.showPlayButton();
   }
 
+  /** Playback waits for a press. */
   private showPlayButton(): void {
     this.startWanted = false;
+    this.offerPlayButton();
+  }
+
+  private offerPlayButton(): void {
     this.view.setPlaying(false);
     this.view.setBigPlayVisible(true);
     this.setPoster(this.phase !== 'content' || this.media.currentTime === 0 || this.view.layout.audioOnly);
@@ -378,9 +414,10 @@ export class EnginePlayer implements MediaPlayer {
     this.scheduleHide();
   }
 
+  /** Without a picture there is nothing to uncover: the bar, the one sign of sound, stays. */
   private scheduleHide(): void {
     clearTimeout(this.hideTimer);
-    if (this.phase === 'destroyed') return;
+    if (this.phase === 'destroyed' || this.view.layout.audioOnly) return;
     this.hideTimer = setTimeout(() => {
       const playing = this.phase === 'content' ? !this.media.paused : this.phase === 'ad' && !this.getPaused();
       if (playing) this.container.classList.add(PLAYER_STATE_CLASSES.controlsHidden);

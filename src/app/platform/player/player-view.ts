@@ -59,111 +59,47 @@ export class PlayerView {
     labels: { ad: string; clickThrough: string } | null,
     actions: ViewActions,
   ) {
-    const el = <K extends keyof HTMLElementTagNameMap>(tag: K, className: string, parent?: HTMLElement) => {
-      const element = document.createElement(tag);
-      element.className = className;
-      parent?.append(element);
-      return element;
-    };
-
-    this.root = el('div', 'vp-root');
-    this.root.style.setProperty('--vp-background', layout.background);
-    if (layout.buttonColour) this.root.style.setProperty('--vp-buttons', layout.buttonColour);
-    if (layout.audioOnly) this.root.classList.add('vp-audio-only');
-
-    const stage = el('div', 'vp-stage', this.root);
+    this.root = this.rootFor(layout);
+    const stage = this.element('div', 'vp-stage', this.root);
     stage.style.setProperty('--vp-aspect-ratio', String(layout.aspectRatio));
-
-    this.media = el(layout.audioOnly ? 'audio' : 'video', 'vp-media', stage);
-    this.media.setAttribute('playsinline', '');
-    this.media.setAttribute('webkit-playsinline', '');
-    if (this.media instanceof HTMLVideoElement) this.media.disablePictureInPicture = !layout.pictureInPicture;
-    this.media.setAttribute('x-webkit-airplay', 'deny');
-    (this.media as HTMLMediaElement & { disableRemotePlayback?: boolean }).disableRemotePlayback = true;
-
-    this.adMedia = labels ? el('video', 'vp-media vp-ad-media', stage) : null;
-    if (this.adMedia) {
-      this.adMedia.setAttribute('playsinline', '');
-      this.adMedia.hidden = true;
-    }
-
-    this.poster = el('img', 'vp-poster', stage);
-    this.poster.alt = '';
-    const posterUrl = content.poster.find((url) => typeof url === 'string' && url !== '');
-    if (posterUrl) this.poster.src = posterUrl;
-    else this.poster.hidden = true;
-
-    this.spinner = el('div', 'vp-spinner', stage);
-    this.spinner.setAttribute('role', 'progressbar');
-    this.spinner.setAttribute('aria-label', 'A carregar');
-    this.spinner.hidden = true;
-
-    this.bigPlay = layout.centralPlayButton ? this.button('vp-big-play', PLAYER_LABELS.play, ICONS.play, stage) : null;
-    this.bigPlay?.addEventListener('click', () => actions.togglePlay());
-
-    this.errorLine = el('p', 'vp-error', stage);
-    this.errorLine.setAttribute('role', 'alert');
-    this.errorLine.hidden = true;
-
-    this.adButtons = el('div', 'vp-ad-buttons', stage);
+    this.media = this.contentMedia(stage, layout);
+    this.adMedia = labels ? this.adMediaIn(stage) : null;
+    this.poster = this.posterIn(stage, content);
+    this.spinner = this.spinnerIn(stage);
+    this.bigPlay = layout.centralPlayButton ? this.bigPlayIn(stage, actions) : null;
+    this.errorLine = this.errorLineIn(stage);
+    this.adButtons = this.element('div', 'vp-ad-buttons', stage);
     this.adButtons.hidden = true;
     this.clickThrough = this.textButton('vp-click-through', labels?.clickThrough ?? '', this.adButtons);
     this.clickThrough.addEventListener('click', () => actions.clickThroughAd());
     this.skip = this.textButton('vp-skip', PLAYER_LABELS.skipAd, this.adButtons);
     this.skip.addEventListener('click', () => actions.skipAd());
 
-    this.bar = el('div', 'vp-bar', this.root);
-    this.bar.setAttribute('role', 'group');
-    this.bar.setAttribute('aria-label', PLAYER_LABELS.controls);
-
+    this.bar = this.barIn(this.root);
     this.playButton = this.button('vp-play', PLAYER_LABELS.play, ICONS.play, this.bar);
     this.playButton.addEventListener('click', () => actions.togglePlay());
-
-    this.adLabel = el('span', 'vp-ad-label', this.bar);
-    this.adLabel.textContent = labels?.ad ?? '';
-    this.adLabel.hidden = true;
-
+    this.adLabel = this.adLabelIn(this.bar, labels);
     if (layout.timeline === 'live') {
-      this.liveBadge = el('span', 'vp-live', this.bar);
-      this.liveBadge.textContent = PLAYER_LABELS.live;
+      this.liveBadge = this.liveBadgeIn(this.bar);
       this.seekBar = this.times = null;
     } else {
       this.liveBadge = null;
-      this.seekBar = el('input', 'vp-seek', this.bar);
-      this.seekBar.type = 'range';
-      this.seekBar.min = '0';
-      this.seekBar.max = '0';
-      this.seekBar.step = 'any';
-      this.seekBar.value = '0';
-      this.seekBar.setAttribute('aria-label', PLAYER_LABELS.seek);
-      this.seekBar.addEventListener('input', () => actions.seek(Number(this.seekBar!.value)));
-      this.times = el('span', 'vp-times', this.bar);
-      this.times.setAttribute('aria-hidden', 'true');
+      this.seekBar = this.seekBarIn(this.bar, actions);
+      this.times = this.timesIn(this.bar);
       this.setTime(0, NaN);
     }
-
-    el('span', 'vp-spacer', this.bar);
-
+    this.element('span', 'vp-spacer', this.bar);
     if (layout.volumeControl) {
       this.muteButton = this.button('vp-mute', PLAYER_LABELS.mute, ICONS.sound, this.bar);
       this.muteButton.addEventListener('click', () => actions.toggleMute());
-      this.volume = el('input', 'vp-volume', this.bar);
-      this.volume.type = 'range';
-      this.volume.min = '0';
-      this.volume.max = '1';
-      this.volume.step = '0.05';
-      this.volume.value = '1';
-      this.volume.setAttribute('aria-label', PLAYER_LABELS.volume);
-      this.volume.addEventListener('input', () => actions.setVolume(Number(this.volume!.value)));
+      this.volume = this.volumeIn(this.bar, actions);
     } else {
       this.muteButton = this.volume = null;
     }
-
     this.pipButton = layout.pictureInPicture
       ? this.button('vp-pip', PLAYER_LABELS.enterPictureInPicture, ICONS.pictureInPicture, this.bar)
       : null;
     this.pipButton?.addEventListener('click', () => actions.togglePictureInPicture());
-
     this.fullscreenButton = layout.fullscreenButton
       ? this.button('vp-fullscreen', PLAYER_LABELS.enterFullscreen, ICONS.enterFullscreen, this.bar)
       : null;
@@ -178,8 +114,12 @@ export class PlayerView {
     );
   }
 
+  /** A central button that hides while it has the keyboard hands it to the bar's play button. */
   setBigPlayVisible(visible: boolean): void {
-    if (this.bigPlay) this.bigPlay.hidden = !visible;
+    if (!this.bigPlay) return;
+    const hadFocus = this.document.activeElement === this.bigPlay;
+    this.bigPlay.hidden = !visible;
+    if (!visible && hadFocus) this.playButton.focus();
   }
 
   setPosterVisible(visible: boolean): void {
@@ -256,6 +196,125 @@ export class PlayerView {
   setControlsEnabled(enabled: boolean): void {
     this.root.classList.toggle('vp-controls-disabled', !enabled);
     for (const part of [this.bar, this.bigPlay, this.adButtons]) part?.toggleAttribute('inert', !enabled);
+  }
+
+  // ── the parts, as the constructor builds them
+
+  private rootFor(layout: ControlLayout): HTMLDivElement {
+    const root = this.element('div', 'vp-root');
+    root.style.setProperty('--vp-background', layout.background);
+    if (layout.buttonColour) root.style.setProperty('--vp-buttons', layout.buttonColour);
+    if (layout.audioOnly) root.classList.add('vp-audio-only');
+    return root;
+  }
+
+  /** The content's element: inline, no picture in picture unless the layout offers it, no AirPlay. */
+  private contentMedia(stage: HTMLElement, layout: ControlLayout): HTMLVideoElement | HTMLAudioElement {
+    const media = this.element(layout.audioOnly ? 'audio' : 'video', 'vp-media', stage);
+    media.setAttribute('playsinline', '');
+    media.setAttribute('webkit-playsinline', '');
+    if (media instanceof HTMLVideoElement) media.disablePictureInPicture = !layout.pictureInPicture;
+    media.setAttribute('x-webkit-airplay', 'deny');
+    (media as HTMLMediaElement & { disableRemotePlayback?: boolean }).disableRemotePlayback = true;
+    return media;
+  }
+
+  private adMediaIn(stage: HTMLElement): HTMLVideoElement {
+    const media = this.element('video', 'vp-media vp-ad-media', stage);
+    media.setAttribute('playsinline', '');
+    media.hidden = true;
+    return media;
+  }
+
+  private posterIn(stage: HTMLElement, content: PlayerContent): HTMLImageElement {
+    const poster = this.element('img', 'vp-poster', stage);
+    poster.alt = '';
+    const posterUrl = content.poster.find((url) => typeof url === 'string' && url !== '');
+    if (posterUrl) poster.src = posterUrl;
+    else poster.hidden = true;
+    return poster;
+  }
+
+  private spinnerIn(stage: HTMLElement): HTMLDivElement {
+    const spinner = this.element('div', 'vp-spinner', stage);
+    spinner.setAttribute('role', 'progressbar');
+    spinner.setAttribute('aria-label', 'A carregar');
+    spinner.hidden = true;
+    return spinner;
+  }
+
+  private bigPlayIn(stage: HTMLElement, actions: ViewActions): HTMLButtonElement {
+    const button = this.button('vp-big-play', PLAYER_LABELS.play, ICONS.play, stage);
+    button.addEventListener('click', () => actions.togglePlay());
+    return button;
+  }
+
+  private errorLineIn(stage: HTMLElement): HTMLParagraphElement {
+    const line = this.element('p', 'vp-error', stage);
+    line.setAttribute('role', 'alert');
+    line.hidden = true;
+    return line;
+  }
+
+  private barIn(root: HTMLElement): HTMLDivElement {
+    const bar = this.element('div', 'vp-bar', root);
+    bar.setAttribute('role', 'group');
+    bar.setAttribute('aria-label', PLAYER_LABELS.controls);
+    return bar;
+  }
+
+  private adLabelIn(bar: HTMLElement, labels: { ad: string } | null): HTMLSpanElement {
+    const label = this.element('span', 'vp-ad-label', bar);
+    label.textContent = labels?.ad ?? '';
+    label.hidden = true;
+    return label;
+  }
+
+  private liveBadgeIn(bar: HTMLElement): HTMLSpanElement {
+    const badge = this.element('span', 'vp-live', bar);
+    badge.textContent = PLAYER_LABELS.live;
+    return badge;
+  }
+
+  private seekBarIn(bar: HTMLElement, actions: ViewActions): HTMLInputElement {
+    const seekBar = this.element('input', 'vp-seek', bar);
+    seekBar.type = 'range';
+    seekBar.min = '0';
+    seekBar.max = '0';
+    seekBar.step = 'any';
+    seekBar.value = '0';
+    seekBar.setAttribute('aria-label', PLAYER_LABELS.seek);
+    seekBar.addEventListener('input', () => actions.seek(Number(seekBar.value)));
+    return seekBar;
+  }
+
+  private timesIn(bar: HTMLElement): HTMLSpanElement {
+    const times = this.element('span', 'vp-times', bar);
+    times.setAttribute('aria-hidden', 'true');
+    return times;
+  }
+
+  private volumeIn(bar: HTMLElement, actions: ViewActions): HTMLInputElement {
+    const volume = this.element('input', 'vp-volume', bar);
+    volume.type = 'range';
+    volume.min = '0';
+    volume.max = '1';
+    volume.step = '0.05';
+    volume.value = '1';
+    volume.setAttribute('aria-label', PLAYER_LABELS.volume);
+    volume.addEventListener('input', () => actions.setVolume(Number(volume.value)));
+    return volume;
+  }
+
+  private element<K extends keyof HTMLElementTagNameMap>(
+    tag: K,
+    className: string,
+    parent?: HTMLElement,
+  ): HTMLElementTagNameMap[K] {
+    const element = this.document.createElement(tag);
+    element.className = className;
+    parent?.append(element);
+    return element;
   }
 
   private button(className: string, label: string, icon: string, parent: HTMLElement): HTMLButtonElement {

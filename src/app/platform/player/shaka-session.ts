@@ -1,11 +1,12 @@
 import shaka from 'shaka-player';
-import { StreamFailure, StreamingEvents, StreamingSession } from './streaming-session';
+import { StreamFailure, StreamingEvents, StreamingOptions, StreamingSession } from './streaming-session';
 
 /**
- * Requests are retried a little and then given up, so that a manifest or segments that fail or
- * hang end in the player's error state within about twenty seconds instead of spinning forever.
+ * On demand, requests are retried a little and then given up, so that a manifest or segments that
+ * fail or hang end in the player's error state within about twenty seconds instead of spinning
+ * forever.
  */
-const RETRY_PARAMETERS = {
+const ON_DEMAND_RETRY = {
   maxAttempts: 3,
   baseDelay: 500,
   backoffFactor: 2,
@@ -15,14 +16,28 @@ const RETRY_PARAMETERS = {
   connectionTimeout: 5_000,
 };
 
-const CONFIGURATION = {
-  manifest: { retryParameters: RETRY_PARAMETERS },
-  streaming: {
-    retryParameters: RETRY_PARAMETERS,
-    // Left to itself the engine retries a failing live stream forever; the error state is ours.
-    failureCallback: (_error: unknown) => undefined,
-  },
+/**
+ * A live stream rides out a bad network as a broadcaster's player does. Each request backs off
+ * gently, over about thirteen seconds; when that is spent, the engine's own live handling (its
+ * default `failureCallback`, left in place) starts streaming again, its backoff starting over once
+ * it has run its course. So a stream is retried for as long as its player lives, a few seconds
+ * apart at most: the picture comes back soon after the network does.
+ */
+const LIVE_RETRY = {
+  maxAttempts: 8,
+  baseDelay: 1000,
+  backoffFactor: 1.2,
+  fuzzFactor: 0.5,
+  timeout: 10_000,
+  stallTimeout: 5_000,
+  connectionTimeout: 5_000,
 };
+
+/** The engine's configuration for a live stream or for media on demand. */
+function streamingConfiguration(live: boolean) {
+  const retryParameters = live ? LIVE_RETRY : ON_DEMAND_RETRY;
+  return { manifest: { retryParameters }, streaming: { retryParameters } };
+}
 
 /** The engine's error code when a load was cut short by a newer load or by the player's end. */
 const LOAD_INTERRUPTED = 7000;
@@ -31,7 +46,11 @@ const CRITICAL = 2;
 let polyfillsInstalled = false;
 
 /** The streaming engine (shaka-player): one instance for one media element. */
-export function shakaSession(media: HTMLMediaElement, events: StreamingEvents): StreamingSession {
+export function shakaSession(
+  media: HTMLMediaElement,
+  events: StreamingEvents,
+  { live }: StreamingOptions,
+): StreamingSession {
   if (!polyfillsInstalled) {
     shaka.polyfill.installAll();
     polyfillsInstalled = true;
@@ -40,13 +59,18 @@ export function shakaSession(media: HTMLMediaElement, events: StreamingEvents): 
     return failedSession({ message: 'this browser cannot play streams' }, events);
   }
   const player = new shaka.Player();
-  player.configure(CONFIGURATION);
+  player.configure(streamingConfiguration(live));
   const attached = player.attach(media);
 
   player.addEventListener('error', (event) => {
     const error = (event as unknown as { detail: shaka.util.Error }).detail;
-    if (error.severity === CRITICAL) events.onFailure(describe(error));
-    else console.warn('player: the stream recovered from an error', describe(error));
+    // The engine reports a streaming error as critical first and only then hands it to its
+    // failure handling, which lowers it to recoverable when it will retry a live stream itself:
+    // the verdict is read once that has run.
+    queueMicrotask(() => {
+      if (error.severity === CRITICAL) events.onFailure(describe(error));
+      else console.warn('player: the stream recovers from an error', describe(error));
+    });
   });
   player.addEventListener('buffering', (event) => {
     events.onBuffering(Boolean((event as unknown as { buffering: boolean }).buffering));

@@ -22,4 +22,13 @@ export interface StreamingEvents {
   onBuffering(buffering: boolean): void;
 }
 
-export type StreamingFactory = (media: HTMLMediaElement, events: StreamingEvents) => StreamingSession;
+export interface StreamingOptions {
+  /** A live stream is retried for as long as the player lives; media on demand give up in the end. */
+  live: boolean;
+}
+
+export type StreamingFactory = (
+  media: HTMLMediaElement,
+  events: StreamingEvents,
+  options: StreamingOptions,
+) => StreamingSession;

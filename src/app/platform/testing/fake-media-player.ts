@@ -10,6 +10,8 @@ export class FakeMediaPlayerPort extends MediaPlayerPort {
   readonly players: FakeMediaPlayer[] = [];
   /** When set, `create` throws, as a component that cannot start. */
   failCreate = false;
+  /** How often the engine was asked to warm up (kept apart from `calls`, as it changes nothing seen). */
+  warmUps = 0;
 
   /** `calls` may be shared with other fakes, so that one list shows the order of everything. */
   constructor(readonly calls: string[] = []) {
@@ -22,6 +24,10 @@ export class FakeMediaPlayerPort extends MediaPlayerPort {
     if (this.failCreate) throw new Error('the player component failed');
     this.players.push(player);
     return player;
+  }
+
+  override warmUp(): void {
+    this.warmUps++;
   }
 
   /** The player created last. */

@@ -1,7 +1,12 @@
 import { vi } from 'vitest';
 
-/** What a test tells a stubbed media element's `play()` to do. */
-export type PlayAnswer = 'plays' | 'refused' | 'pending';
+/**
+ * What a test tells a stubbed media element's `play()` to do: play, reject as the browser does
+ * without a gesture ("refused") or for a file it cannot load ("unsupported"), or stay pending.
+ * A function answers per element.
+ */
+export type PlayAnswer = 'plays' | 'refused' | 'unsupported' | 'pending';
+type PlayRule = PlayAnswer | ((media: HTMLMediaElement) => PlayAnswer);
 
 interface MediaState {
   paused: boolean;
@@ -12,12 +17,11 @@ interface MediaState {
 
 /**
  * jsdom has media elements without playback. This gives every media element of the test a state
- * that `play`, `pause` and the test drive, and makes `play()` resolve, reject as the browser does
- * without a gesture ("refused"), or stay pending. The element's events are the test's to fire.
+ * that `play`, `pause` and the test drive, and makes `play()` answer as `PlayAnswer` says. The element's events are the test's to fire.
  */
-export function stubMediaElements(options: { play?: PlayAnswer } = {}) {
+export function stubMediaElements(options: { play?: PlayRule } = {}) {
   const states = new WeakMap<HTMLMediaElement, MediaState>();
-  const control = { play: options.play ?? 'plays', plays: [] as HTMLMediaElement[] };
+  const control: { play: PlayRule; plays: HTMLMediaElement[] } = { play: options.play ?? 'plays', plays: [] };
   const state = (media: HTMLMediaElement) => {
     let found = states.get(media);
     if (!found) states.set(media, (found = { paused: true, currentTime: 0, duration: NaN, error: null }));
@@ -51,12 +55,16 @@ export function stubMediaElements(options: { play?: PlayAnswer } = {}) {
   });
   vi.spyOn(proto, 'play').mockImplementation(function (this: HTMLMediaElement) {
     control.plays.push(this);
-    if (control.play === 'refused') {
+    const answer = typeof control.play === 'function' ? control.play(this) : control.play;
+    if (answer === 'refused') {
       return Promise.reject(new DOMException('play() failed because the user did not interact', 'NotAllowedError'));
+    }
+    if (answer === 'unsupported') {
+      return Promise.reject(new DOMException('The element has no supported sources.', 'NotSupportedError'));
     }
     state(this).paused = false;
     this.dispatchEvent(new Event('play'));
-    return control.play === 'pending' ? new Promise<void>(() => undefined) : Promise.resolve();
+    return answer === 'pending' ? new Promise<void>(() => undefined) : Promise.resolve();
   });
 
   return {
