@@ -299,10 +299,13 @@ export async function openSplash(page: Page): Promise<number> {
 export async function openApp(page: Page): Promise<void> {
   await openSplash(page);
   const home = atPath(page, '/tabs/home');
-  await runUntil(page, async () => home() && (await page.locator('app-home ion-content').isVisible()), {
-    maxMs: SPLASH_HANDOVER_MS + 5000,
-    what: 'the home tab shown',
-  });
+  // The splash screen leaves the page once the tab screen's entrance has ended.
+  const splash = page.locator('app-splash');
+  await runUntil(
+    page,
+    async () => home() && (await page.locator('app-home ion-content').isVisible()) && (await splash.count()) === 0,
+    { maxMs: SPLASH_HANDOVER_MS + 5000, what: 'the home tab shown' },
+  );
 }
 
 /** `openApp`, then drives the home screen's delays; returns once its spinner has ended and its answers are drawn. */

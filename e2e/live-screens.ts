@@ -49,6 +49,9 @@ export async function openLiveScreen(page: Page, label: RegExp, selector: string
   await runUntil(page, async () => (await contentMedia(screen).count()) > 0, {
     what: `the player of ${selector}`,
   });
+  // The screen's steps begin with its entrance; the tab screen under it is hidden at the end.
+  const coveredTabs = page.locator('app-tabs.ion-page-hidden');
+  await runUntil(page, async () => (await coveredTabs.count()) === 1, { what: 'the tab screen covered' });
   return screen;
 }
 
