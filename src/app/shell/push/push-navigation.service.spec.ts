@@ -1,5 +1,4 @@
 import { LIVE_WINDOW_MS } from '../../core/live-window';
-import { CLOSE_PAGES_DELAY_MS, MENU_CLOSE_DELAY_MS, OPEN_AFTER_CLOSE_MS } from './push-navigation.service';
 import { LIVE_LIST_URL, NOW, OPEN_DELAY_MS, game, navigations, setUp } from './testing/push-fixture';
 
 describe('PushNavigationService', () => {
@@ -25,17 +24,18 @@ describe('PushNavigationService', () => {
     ])('%j closes the menu, then the open screens, then opens %s', async (data, route, query) => {
       const { nav, menu, closed } = await tap(data, '/news-detail?id=1&page=noticias');
 
-      await vi.advanceTimersByTimeAsync(MENU_CLOSE_DELAY_MS - 1);
+      // The waits a user feels, written out: the menu at 100 ms, the screens at 200, the target 600 later.
+      await vi.advanceTimersByTimeAsync(99);
       expect(menu.close).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(1);
       expect(menu.close).toHaveBeenCalledOnce();
 
-      await vi.advanceTimersByTimeAsync(CLOSE_PAGES_DELAY_MS - MENU_CLOSE_DELAY_MS - 1);
+      await vi.advanceTimersByTimeAsync(99);
       expect(closed).toEqual([]);
       await vi.advanceTimersByTimeAsync(1);
       expect(closed).toEqual([{ close: true }]);
 
-      await vi.advanceTimersByTimeAsync(OPEN_AFTER_CLOSE_MS - 1);
+      await vi.advanceTimersByTimeAsync(599);
       expect(nav.navigateForward).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(1);
       expect(navigations(nav)).toEqual([[route, query]]);

@@ -72,7 +72,7 @@ describe('SplashPage', () => {
     expect(data.loadConfig).toHaveBeenCalledWith(true);
     expect(view()).toEqual({ loading: 'a carregar conteúdos', logos, offline: false });
 
-    await render(SPLASH_HANDOVER_DELAY_MS - 1);
+    await render(2999);
     expect(nav.navigateRoot).not.toHaveBeenCalled();
     await render(1);
     expect(nav.navigateRoot).toHaveBeenCalledExactlyOnceWith('/tabs', { replaceUrl: true });
