@@ -1,8 +1,9 @@
 import { findGameTeams, leadingWholeNumber } from './game-teams';
+import { gameId } from './testing/game-ids';
 import { Game, Team } from './tournament.model';
 
 const game = (id: number | string, home: number | string, away: number | string, names = ['Casa', 'Fora']): Game => ({
-  id,
+  id: gameId(id),
   teamhomeid: home,
   teamawayid: away,
   teamhomename: names[0],

@@ -1,4 +1,4 @@
-import { toGameId } from './live-window';
+import { readGameId } from './game-id';
 import { Game, Team } from './tournament.model';
 
 /** The two teams of a game, as the widget placeholders and the screens about one game take them. */
@@ -40,11 +40,11 @@ export function findGameTeams(
   matchId: number | string | null,
   options: GameTeamsOptions = {},
 ): GameTeams {
-  const id = toGameId(matchId);
+  const id = readGameId(matchId);
   let found: GameTeams = { ...NO_GAME_TEAMS };
   if (id === null) return found;
   for (const game of games) {
-    if (toGameId(game.id) !== id) continue;
+    if (game.id !== id) continue;
     const teams = options.knownTeams;
     if (teams && !(hasTeam(teams, game.teamhomeid) && hasTeam(teams, game.teamawayid))) continue;
     found = {

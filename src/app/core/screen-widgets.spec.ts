@@ -6,6 +6,7 @@ import { FakeWidgetLibrary } from '../platform/testing/fake-widget-library';
 import { WidgetLibrary } from '../platform/widget-library';
 import { DataService } from './data.service';
 import { OptaTabs } from './opta-tabs.service';
+import { gameId } from './testing/game-ids';
 import { HIDDEN_WIDGETS_START_DELAY_MS, ScreenWidgetsOptions, screenWidgets } from './screen-widgets';
 
 const DESCRIPTOR = `<widgets>
@@ -71,7 +72,7 @@ describe('screenWidgets', () => {
       const raw = document.liveScoreText('live-score')!;
       expect(raw).toContain('match="-matchId-"');
       // Filled in for one game, only its first id, and cleaned like every fragment.
-      expect(trustedText(widgets.liveScore(`${raw}<b data-m="-matchId-">`, 7))).toBe(
+      expect(trustedText(widgets.liveScore(`${raw}<b data-m="-matchId-">`, gameId(7)))).toBe(
         '<opta-widget match="7"></opta-widget><b data-m="-matchId-"></b>',
       );
       expect(() => document.liveScore('live-score-ao-minuto-timeline', 1)).toThrow();

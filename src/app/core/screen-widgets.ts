@@ -3,6 +3,7 @@ import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { DevicePlatform } from '../platform/device-platform';
 import { WidgetLibrary } from '../platform/widget-library';
 import { DataService } from './data.service';
+import { GameId } from './game-id';
 import { OptaTabs } from './opta-tabs.service';
 import { convertToJson } from './record-form';
 import { controlPageWidgets } from './widget-control';
@@ -79,7 +80,7 @@ export interface ScreenWidgets {
    */
   load(address: string): Promise<WidgetDocument | null>;
   /** A raw live-score fragment filled in for one game, as trusted markup. */
-  liveScore(fragment: string, matchId: number | string): SafeHtml;
+  liveScore(fragment: string, matchId: GameId): SafeHtml;
   /**
    * The screen has put new fragments into its state: after `delayMs` (once the page has drawn
    * them) `atStart` runs and the widgets are started and their tab strips equipped. A tab page
