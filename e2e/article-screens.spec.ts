@@ -181,6 +181,13 @@ test.describe('article screens', () => {
     await runUntil(page, score, { what: 'the game’s score widget drawn' });
     await expect(score).toHaveAttribute('data-match', game);
     await expect(score).toHaveAttribute('data-state', 'running');
+    // The second widget of the area gets the game as well.
+    const timeline = screen.locator(`.widgets-container .widgets .Opta[data-widget="timeline"]`);
+    await runUntil(page, async () => (await timeline.locator('.Opta-Timeline, .Opta-Empty').count()) > 0, {
+      what: 'the game’s timeline drawn',
+    });
+    await expect(timeline).toHaveAttribute('data-match', game);
+    await expect(timeline.locator('.Opta-Timeline')).toHaveCount(1);
   });
 });
 
