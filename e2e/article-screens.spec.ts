@@ -191,6 +191,93 @@ test.describe('article screens', () => {
   });
 });
 
+test.describe('outside frames of an article', () => {
+  /** A news article of one body element, opened from the news list. */
+  async function openArticleOf(page: Page, backend: Backend, body: string): Promise<Locator> {
+    const doc = embedsArticle('').replace(/<container>[\s\S]*<\/container>/, `<container>${body}</container>`);
+    await backend.overrideDocument(
+      'news',
+      newsFeed([{ id: ARTICLE_ID, title: 'Portugal nos oitavos' }]),
+      'application/xml',
+    );
+    await backend.overrideDocument('article', doc, 'application/xml');
+    return openFirstEntry(page, /Notícias/i, 'app-news', 'app-news-detail');
+  }
+
+  test('a frame that tries to navigate the app, at once and on a tap, leaves the app where it is', async ({
+    page,
+    backend,
+  }) => {
+    // Another site's page, as a video embed: it sends the whole app elsewhere if it can.
+    await page.route('https://www.youtube.com/embed/**', (route) =>
+      route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body:
+          '<!doctype html><html><body style="margin:0"><button id="play" style="width:100%;height:150px">Ver</button><script>' +
+          "const away = () => { try { top.location.href = 'https://phishing.example/'; } catch (e) { document.title = 'blocked'; } };" +
+          "away(); document.addEventListener('click', away);" +
+          '</script></body></html>',
+      }),
+    );
+    const phished: string[] = [];
+    await page.route('https://phishing.example/**', (route) => {
+      phished.push(route.request().url());
+      return route.fulfill({ contentType: 'text/html', body: '<h1>Apanhado</h1>' });
+    });
+    const screen = await openArticleOf(
+      page,
+      backend,
+      '<media-embed>https://www.youtube.com/embed/golo22</media-embed>',
+    );
+    const frame = screen.locator('.embed-container iframe');
+    await expect(frame).toHaveAttribute('sandbox', /allow-scripts/);
+    await runUntil(page, page.frameLocator('.embed-container iframe').locator('#play'), { what: 'the embed drawn' });
+    await tap(page, page.frameLocator('.embed-container iframe').locator('#play'));
+    await runFor(page, 1000);
+    expect(phished).toEqual([]);
+    expect(new URL(page.url()).pathname).toBe('/news-detail');
+    await expect(screen.locator('.article-title')).toHaveText('Portugal nos oitavos');
+  });
+
+  test('an oEmbed reply that asks for the position gets a frame that cannot have it', async ({
+    page,
+    context,
+    backend,
+    baseURL,
+  }) => {
+    // The app itself may know the position; the frame must not.
+    await context.grantPermissions(['geolocation'], { origin: baseURL! });
+    await page.route('https://player.vimeo.com/video/**', (route) =>
+      route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!doctype html><h1>Leitor</h1>' }),
+    );
+    await backend.overrideDocument(
+      'vimeo',
+      JSON.stringify({
+        type: 'video',
+        html: '<iframe src="https://player.vimeo.com/video/76979871" width="335" height="188" allow="geolocation; camera; microphone; autoplay"></iframe>',
+      }),
+    );
+    const screen = await openArticleOf(
+      page,
+      backend,
+      `<media-embed>${baseURL}/embeds/vimeo.com/76979871</media-embed>`,
+    );
+    const frame = screen.locator('.vimeo iframe');
+    await runUntil(page, frame, { what: 'the reply’s frame placed' });
+    await expect(frame).toHaveAttribute('allow', 'autoplay; encrypted-media; picture-in-picture; fullscreen');
+    await expect(frame).toHaveAttribute('sandbox', /allow-scripts/);
+    await expect(frame).toHaveAttribute('referrerpolicy', 'strict-origin-when-cross-origin');
+    await runUntil(page, page.frameLocator('.vimeo iframe').locator('h1'), { what: 'the player drawn' });
+    const inside = page.frames().find((f) => f.url().startsWith('https://player.vimeo.com/'))!;
+    const allowed = await inside.evaluate(() => {
+      const policy = (document as Document & { featurePolicy?: { allowsFeature(name: string): boolean } })
+        .featurePolicy;
+      return ['geolocation', 'camera', 'microphone', 'autoplay'].map((feature) => policy?.allowsFeature(feature));
+    });
+    expect(allowed).toEqual([false, false, false, true]);
+  });
+});
+
 test.describe('replay screen', () => {
   test('plays part 1 once play is pressed, and "Parte 2" moves to the second part', async ({
     page,

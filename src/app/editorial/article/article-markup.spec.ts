@@ -1,3 +1,9 @@
+import {
+  OUTSIDE_FRAME_ALLOW,
+  OUTSIDE_FRAME_ATTRIBUTES,
+  OUTSIDE_FRAME_REFERRER_POLICY,
+  OUTSIDE_FRAME_SANDBOX,
+} from '../../core/outside-frames';
 import { ArticleLayout, buildHtml } from './article-markup';
 
 /** An article document as the article service sends it, with this body. */
@@ -19,7 +25,8 @@ const audio = (source: string, title = 'Relato', poster = 'https://img.example/a
 const WITHHELD_VIDEO = '<div class="rmp-player-container-video-vod"><img src="assets/imgs/sem_emissao.png"></div>';
 const WITHHELD_AUDIO = '<div class="rmp-player-container-audio-vod"><img src="assets/imgs/sem_emissao.png"></div>';
 const PAGINATION = '<div class="pagination"><a class="prev">&lt;</a><a class="next">&gt;</a></div>';
-const FACEBOOK_ALLOW = 'autoplay; clipboard-write; encrypted-media; picture-in-picture; web-share';
+/** What confines every outside frame: ` sandbox="…" allow="…" referrerpolicy="…"`. */
+const CONFINED = OUTSIDE_FRAME_ATTRIBUTES;
 
 /** The page as the browser reads it, for checks on attributes rather than on the text. */
 function parse(markup: string): HTMLElement {
@@ -182,7 +189,7 @@ describe('buildHtml', () => {
     ['another address stays as it is', 'https://player.example/embed/9', 'https://player.example/embed/9'],
   ])('%s', (_, address, src) => {
     expect(html(`<media-embed>${address}</media-embed>`)).toBe(
-      `<div class="embed-container"><iframe src="${src}" frameborder="0" allowfullscreen width="335" height="184.9693251533742"></iframe></div>`,
+      `<div class="embed-container"><iframe src="${src}" frameborder="0" allowfullscreen width="335" height="184.9693251533742"${CONFINED}></iframe></div>`,
     );
   });
 
@@ -198,14 +205,14 @@ describe('buildHtml', () => {
     const postPage = 'https://www.facebook.com/plugins/post.php?href=https%3A%2F%2Fwww.facebook.com%2Fvexo%2Fposts%2F2';
     expect(html(`<facebook>${videoPage}</facebook><facebook>${postPage}</facebook>`)).toBe(
       '<div style="padding-bottom: 56.25%; height:0;position:relative;overflow: hidden; margin-bottom: 25px;">' +
-        `<iframe id="facebook-1" src="${videoPage}" frameborder="0" width="335px" style="position: absolute;top:0;left: 0;width: 100%;height: 100%;"></iframe></div>` +
-        `<iframe id="facebook-2" src="${postPage}" width="335px" height="500px" style="margin-bottom: 25px;border:none;overflow:hidden" scrolling="no" frameborder="0" allowfullscreen="true" allow="${FACEBOOK_ALLOW}"></iframe>`,
+        `<iframe id="facebook-1" src="${videoPage}" frameborder="0" width="335px" style="position: absolute;top:0;left: 0;width: 100%;height: 100%;"${CONFINED}></iframe></div>` +
+        `<iframe id="facebook-2" src="${postPage}" width="335px" height="500px" style="margin-bottom: 25px;border:none;overflow:hidden" scrolling="no" frameborder="0" allowfullscreen="true"${CONFINED}></iframe>`,
     );
   });
 
   it('frames a map at the content width', () => {
     expect(html('<google-maps>https://www.google.com/maps/embed?pb=!1m18</google-maps>')).toBe(
-      '<iframe width="335" height="300" src="https://www.google.com/maps/embed?pb=!1m18" frameborder="0" scrolling="no" marginheight="0" marginwidth="0"></iframe>',
+      `<iframe width="335" height="300" src="https://www.google.com/maps/embed?pb=!1m18" frameborder="0" scrolling="no" marginheight="0" marginwidth="0"${CONFINED}></iframe>`,
     );
   });
 
@@ -257,6 +264,43 @@ describe('buildHtml', () => {
     ['an empty text', ''],
   ])('gives "" for %s, with the sizes still computed', (_, text) => {
     expect(buildHtml(text, PHONE)).toEqual({ html: '', contentWidth: 335, videoHeight: 184.9693251533742 });
+  });
+});
+
+describe('the frames of an article', () => {
+  it.each([
+    ['a YouTube video', '<media-embed>https://www.youtube.com/embed/abc</media-embed>'],
+    ['another video page', '<media-embed>https://player.example/embed/9</media-embed>'],
+    ['a Facebook video', '<facebook>https://www.facebook.com/plugins/video.php?href=x</facebook>'],
+    ['a Facebook post', '<facebook>https://www.facebook.com/plugins/post.php?href=x</facebook>'],
+    ['a map', '<google-maps>https://www.google.com/maps/embed?q=Lusail</google-maps>'],
+  ])(
+    'confine %s: it plays and opens the system browser, never navigates the app, and gets a fixed set of features',
+    (_, body) => {
+      const frames = Array.from(parse(html(body)).querySelectorAll('iframe'));
+      expect(frames).toHaveLength(1);
+      const [frame] = frames;
+      expect(frame.getAttribute('sandbox')).toBe(OUTSIDE_FRAME_SANDBOX);
+      expect(frame.getAttribute('sandbox')).not.toMatch(/allow-top-navigation/);
+      expect(frame.getAttribute('allow')).toBe(OUTSIDE_FRAME_ALLOW);
+      expect(frame.getAttribute('referrerpolicy')).toBe(OUTSIDE_FRAME_REFERRER_POLICY);
+    },
+  );
+
+  it('grants a frame what a player needs and nothing more', () => {
+    expect(OUTSIDE_FRAME_SANDBOX.split(' ').sort()).toEqual([
+      'allow-popups',
+      'allow-popups-to-escape-sandbox',
+      'allow-presentation',
+      'allow-same-origin',
+      'allow-scripts',
+    ]);
+    expect(OUTSIDE_FRAME_ALLOW.split('; ').sort()).toEqual([
+      'autoplay',
+      'encrypted-media',
+      'fullscreen',
+      'picture-in-picture',
+    ]);
   });
 });
 

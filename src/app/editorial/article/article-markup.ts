@@ -1,4 +1,5 @@
 import { escapeAttribute, escapeText } from '../../core/markup-escape';
+import { OUTSIDE_FRAME_ATTRIBUTES } from '../../core/outside-frames';
 import { isWebAddress, sanitizeArticleText } from './article-sanitizer';
 
 /** What the page HTML of an article depends on besides the document. */
@@ -158,12 +159,12 @@ class PageWriter {
     if (address.includes(FACEBOOK_VIDEO)) {
       this.html +=
         '<div style="padding-bottom: 56.25%; height:0;position:relative;overflow: hidden; margin-bottom: 25px;">' +
-        `<iframe id="${id}" src="${attr(address)}" frameborder="0" width="${width}" style="position: absolute;top:0;left: 0;width: 100%;height: 100%;"></iframe>` +
+        `<iframe id="${id}" src="${attr(address)}" frameborder="0" width="${width}" style="position: absolute;top:0;left: 0;width: 100%;height: 100%;"${OUTSIDE_FRAME_ATTRIBUTES}></iframe>` +
         '</div>';
     } else {
       this.html +=
         `<iframe id="${id}" src="${attr(address)}" width="${width}" height="500px" style="margin-bottom: 25px;border:none;overflow:hidden"` +
-        ' scrolling="no" frameborder="0" allowfullscreen="true" allow="autoplay; clipboard-write; encrypted-media; picture-in-picture; web-share"></iframe>';
+        ` scrolling="no" frameborder="0" allowfullscreen="true"${OUTSIDE_FRAME_ATTRIBUTES}></iframe>`;
     }
   }
 
@@ -177,7 +178,7 @@ class PageWriter {
     if (!isWebAddress(address)) return;
     this.html +=
       `<iframe width="${this.contentWidth}" height="300" src="${attr(address)}"` +
-      ' frameborder="0" scrolling="no" marginheight="0" marginwidth="0"></iframe>';
+      ` frameborder="0" scrolling="no" marginheight="0" marginwidth="0"${OUTSIDE_FRAME_ATTRIBUTES}></iframe>`;
   }
 
   private mediaEmbed(address: string): void {
@@ -190,7 +191,7 @@ class PageWriter {
     const src = address.includes(YOUTUBE_DOMAIN) ? address + YOUTUBE_QUERY : address;
     this.html +=
       '<div class="embed-container">' +
-      `<iframe src="${attr(src)}" frameborder="0" allowfullscreen width="${this.contentWidth}" height="${this.videoHeight}"></iframe>` +
+      `<iframe src="${attr(src)}" frameborder="0" allowfullscreen width="${this.contentWidth}" height="${this.videoHeight}"${OUTSIDE_FRAME_ATTRIBUTES}></iframe>` +
       '</div>';
   }
 }

@@ -8,6 +8,7 @@ import { SocialEmbeds } from '../../platform/social-embeds';
 import { FakeCarouselPort } from '../../platform/testing/fake-carousel';
 import { FakeDevice, provideFakePlatform } from '../../platform/testing/fake-platform';
 import { FakeSocialEmbeds } from '../../platform/testing/fake-social-embeds';
+import { OUTSIDE_FRAME_ALLOW, OUTSIDE_FRAME_REFERRER_POLICY, OUTSIDE_FRAME_SANDBOX } from '../../core/outside-frames';
 import { ArticleRenderer, ArticleScreen } from './article-renderer';
 import { convertToJson } from '../../core/record-form';
 
@@ -71,6 +72,14 @@ const RICH_BODY =
 
 const VIMEO_FRAME =
   '<iframe src="https://player.vimeo.com/video/222" width="335" height="188" frameborder="0" allow="autoplay; fullscreen" allowfullscreen="" title="Golo"></iframe>';
+/** The reply's frame as it is placed: confined. */
+const PLACED_VIMEO_FRAME = VIMEO_FRAME.replace(
+  'allow="autoplay; fullscreen"',
+  `allow="${OUTSIDE_FRAME_ALLOW}"`,
+).replace(
+  '></iframe>',
+  ` sandbox="${OUTSIDE_FRAME_SANDBOX}" referrerpolicy="${OUTSIDE_FRAME_REFERRER_POLICY}"></iframe>`,
+);
 
 describe('ArticleRenderer', () => {
   let calls: string[];
@@ -169,7 +178,7 @@ describe('ArticleRenderer', () => {
       ]);
       expect(body().querySelector('p')!.textContent).toBe('Olá');
       expect(body().querySelector('[id="twitter-1"]')!.textContent).toBe('post 111');
-      expect(body().querySelector('.vimeo')!.innerHTML).toBe(VIMEO_FRAME);
+      expect(body().querySelector('.vimeo')!.innerHTML).toBe(PLACED_VIMEO_FRAME);
       expect(errors).toEqual([]);
     });
 
@@ -298,7 +307,7 @@ describe('ArticleRenderer', () => {
       expect(errors.map((e) => e[0])).toEqual([logged]);
     });
 
-    it('keeps only the frame of a reply, with its size and permissions', async () => {
+    it('keeps only the frame of a reply, with its size, confined as every outside frame is', async () => {
       const renderer = setUp();
       data.getHttpRequestJson.mockResolvedValue({
         html: '<div style="padding:56%"><iframe src="https://player.vimeo.com/video/222" width="640" height="360" onload="alert(1)" allow="autoplay"></iframe></div><script src="https://player.vimeo.com/api/player.js"></script>',
@@ -306,8 +315,28 @@ describe('ArticleRenderer', () => {
       void renderer.render(screen(articleDoc(VIMEO_BODY)));
       await vi.advanceTimersByTimeAsync(200);
       expect(body().querySelector('.vimeo')!.innerHTML).toBe(
-        '<iframe src="https://player.vimeo.com/video/222" width="640" height="360" allow="autoplay"></iframe>',
+        `<iframe src="https://player.vimeo.com/video/222" width="640" height="360" allow="${OUTSIDE_FRAME_ALLOW}" sandbox="${OUTSIDE_FRAME_SANDBOX}" referrerpolicy="${OUTSIDE_FRAME_REFERRER_POLICY}"></iframe>`,
       );
+    });
+
+    it.each([
+      ['asks for the position, the camera and the microphone', 'allow="geolocation; camera; microphone"'],
+      ['lets itself navigate the app', 'sandbox="allow-scripts allow-top-navigation allow-same-origin"'],
+      ['asks for its user-activated top navigation', 'sandbox="allow-scripts allow-top-navigation-by-user-activation"'],
+      ['sends the whole address as referrer', 'referrerpolicy="unsafe-url"'],
+    ])('confines a reply’s frame that %s', async (_, attribute) => {
+      const renderer = setUp();
+      data.getHttpRequestJson.mockResolvedValue({
+        html: `<iframe src="https://player.vimeo.com/video/222" ${attribute}></iframe>`,
+      });
+      void renderer.render(screen(articleDoc(VIMEO_BODY)));
+      await vi.advanceTimersByTimeAsync(200);
+      const frame = body().querySelector('.vimeo iframe')!;
+      expect([
+        frame.getAttribute('sandbox'),
+        frame.getAttribute('allow'),
+        frame.getAttribute('referrerpolicy'),
+      ]).toEqual([OUTSIDE_FRAME_SANDBOX, OUTSIDE_FRAME_ALLOW, OUTSIDE_FRAME_REFERRER_POLICY]);
     });
 
     it('asks for every video at once and fills each as its reply comes', async () => {

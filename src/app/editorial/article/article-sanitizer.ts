@@ -1,4 +1,5 @@
 import DOMPurify, { Config } from 'dompurify';
+import { confineFrame } from '../../core/outside-frames';
 
 // Every piece of outside markup that an article puts into the page passes through here: the
 // body's text elements and the frames an oEmbed reply sends. One configuration each, in one place.
@@ -60,8 +61,8 @@ export function sanitizeArticleText(markup: string): string {
 }
 
 /**
- * The frames of an oEmbed reply's markup, each only with an http or https address; '' when no such
- * frame is left.
+ * The frames of an oEmbed reply's markup, each only with an http or https address and confined as
+ * every outside frame is, whatever the reply asked for; '' when no such frame is left.
  */
 export function sanitizeEmbedFrame(markup: string): string {
   framePurifier ??= createFramePurifier();
@@ -73,7 +74,9 @@ function createFramePurifier(): ReturnType<typeof DOMPurify> {
   // An instance of its own, so that this hook applies to frames only.
   const purifier = DOMPurify(window);
   purifier.addHook('afterSanitizeAttributes', (node) => {
-    if (node.nodeName === 'IFRAME' && !isWebAddress((node as Element).getAttribute('src'))) node.remove();
+    if (node.nodeName !== 'IFRAME') return;
+    if (isWebAddress((node as Element).getAttribute('src'))) confineFrame(node as Element);
+    else node.remove();
   });
   return purifier;
 }
