@@ -155,6 +155,8 @@ test.describe('article screens', () => {
     expect(withheld, 'a video article with an unavailable clip').toBeDefined();
     const id = /<guid>(\d+)<\/guid>/.exec(withheld!)![1];
     await backend.overrideDocument('news', newsFeed([{ id, title: 'Resumo sem direitos' }]), 'application/xml');
+    const errors: string[] = [];
+    page.on('console', (message) => message.type() === 'error' && errors.push(message.text()));
 
     const screen = await openFirstEntry(page, /Notícias/i, 'app-news', 'app-news-detail');
     await expect(screen.locator('.rmp-player-container-video > img')).toHaveAttribute('src', NO_BROADCAST);
@@ -168,6 +170,8 @@ test.describe('article screens', () => {
     expect(new Set(pictures)).toEqual(new Set([NO_BROADCAST]));
     await expect(body.locator('.video, .audio, .vp-root')).toHaveCount(0);
     await expect(body.locator('p').first()).toBeVisible();
+    // The probe's 404 is the normal answer for withheld media, not an error.
+    expect(errors.filter((text) => /main media/.test(text))).toEqual([]);
   });
 
   test('a highlight shows its game’s widgets', async ({ page, backend, request }) => {

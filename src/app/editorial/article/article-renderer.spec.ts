@@ -90,6 +90,7 @@ describe('ArticleRenderer', () => {
     adUnit: string;
     hasUrlRights: ReturnType<typeof vi.fn<(address: string) => Promise<boolean>>>;
     getHttpRequestJson: ReturnType<typeof vi.fn<(address: string) => Promise<unknown>>>;
+    log: ReturnType<typeof vi.fn>;
   };
   let host: HTMLElement;
   let errors: unknown[][];
@@ -141,6 +142,7 @@ describe('ArticleRenderer', () => {
         calls.push(`GET ${address}`);
         return { type: 'video', html: VIMEO_FRAME };
       }),
+      log: vi.fn(),
     };
     vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void errors.push(args));
     Object.defineProperty(window, 'innerWidth', { value: 375, configurable: true });
@@ -390,6 +392,13 @@ describe('ArticleRenderer', () => {
 
     it.each<[string, () => Promise<boolean>, number]>([
       ['answers with another status', async () => false, 0],
+      [
+        'answers 404, as withheld media does',
+        async () => {
+          throw Object.assign(new Error('Http failure response: 404 Not Found'), { status: 404 });
+        },
+        0,
+      ],
       [
         'cannot be reached',
         async () => {
