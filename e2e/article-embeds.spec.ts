@@ -104,9 +104,10 @@ test.describe('article embeds', () => {
     await expect(page.frameLocator('[id="facebook-1"]').locator('h1')).toHaveText('Publicação do Facebook');
     await expect(page.frameLocator('iframe[height="300"]').locator('.detail')).toHaveText('Estádio Lusail');
 
+    // The player comes to life as its placeholder comes near the view, after the screen's own steps.
     expect(await harnessLog(page)).toEqual([
-      `player.create video-1 {"mp4":"${baseURL}/media/clips/resumo.mp4"}`,
       'afterPlacing',
+      `player.create video-1 {"mp4":"${baseURL}/media/clips/resumo.mp4"}`,
     ]);
     expect(await page.evaluate(() => 'hacked' in window)).toBe(false);
   });
@@ -154,8 +155,8 @@ test.describe('article embeds', () => {
     await expect(page.frameLocator('.vimeo iframe').locator('h1')).toHaveText('Leitor de vídeo do Vimeo');
     await expect(body.locator('[id="twitter-1"]')).toBeEmpty();
     expect(await harnessLog(page)).toEqual([
-      `player.create video-1 {"mp4":"${baseURL}/media/clips/resumo.mp4"}`,
       'afterPlacing',
+      `player.create video-1 {"mp4":"${baseURL}/media/clips/resumo.mp4"}`,
     ]);
   });
 });

@@ -195,19 +195,45 @@ test.describe('article screens', () => {
   });
 });
 
-test.describe('outside frames of an article', () => {
-  /** A news article of one body element, opened from the news list. */
-  async function openArticleOf(page: Page, backend: Backend, body: string): Promise<Locator> {
-    const doc = embedsArticle('').replace(/<container>[\s\S]*<\/container>/, `<container>${body}</container>`);
-    await backend.overrideDocument(
-      'news',
-      newsFeed([{ id: ARTICLE_ID, title: 'Portugal nos oitavos' }]),
-      'application/xml',
-    );
-    await backend.overrideDocument('article', doc, 'application/xml');
-    return openFirstEntry(page, /Notícias/i, 'app-news', 'app-news-detail');
-  }
+/** A news article of one body element, opened from the news list. */
+async function openArticleOf(page: Page, backend: Backend, body: string): Promise<Locator> {
+  const doc = embedsArticle('').replace(/<container>[\s\S]*<\/container>/, `<container>${body}</container>`);
+  await backend.overrideDocument(
+    'news',
+    newsFeed([{ id: ARTICLE_ID, title: 'Portugal nos oitavos' }]),
+    'application/xml',
+  );
+  await backend.overrideDocument('article', doc, 'application/xml');
+  return openFirstEntry(page, /Notícias/i, 'app-news', 'app-news-detail');
+}
 
+test('a body picture that cannot be loaded shows a neutral box, not the broken-picture icon', async ({
+  page,
+  backend,
+  baseURL,
+}) => {
+  const screen = await openArticleOf(
+    page,
+    backend,
+    `<figure type="image"><source>${baseURL}/imgs/news/nao-existe.svg</source></figure>` +
+      `<figure type="image"><source>${baseURL}/imgs/flags/101.svg</source></figure>`,
+  );
+  const [missing, shown] = [0, 1].map((n) => screen.locator('[id="content-body"] > img').nth(n));
+  await runUntil(page, async () => (await attributeOf(missing, 'src'))?.startsWith('data:image/svg+xml') ?? false, {
+    what: 'the missing picture replaced',
+  });
+  await runUntil(page, async () => (await shown.evaluate((img: HTMLImageElement) => img.complete)) === true, {
+    what: 'the other picture loaded',
+  });
+  const drawn = (img: Locator) => img.evaluate((element: HTMLImageElement) => element.naturalWidth > 0);
+  expect(await drawn(missing)).toBe(true);
+  expect(await drawn(shown)).toBe(true);
+  expect(await attributeOf(shown, 'src')).toBe(`${baseURL}/imgs/flags/101.svg`);
+  const box = (await missing.boundingBox())!;
+  expect(box.height / box.width).toBeCloseTo(9 / 16, 1);
+});
+
+test.describe('outside frames of an article', () => {
   test('a frame that tries to navigate the app, at once and on a tap, leaves the app where it is', async ({
     page,
     backend,

@@ -59,7 +59,7 @@ describe('buildHtml', () => {
       video('https://media.example/dois.mp4');
     expect(html(body, { validTransmittion: false })).toBe(
       WITHHELD_VIDEO +
-        '<img src="https://img.example/foto.jpg" width="100%">' +
+        '<img src="https://img.example/foto.jpg" width="100%" loading="lazy">' +
         WITHHELD_AUDIO +
         '<div id="twitter-1" data-id="1598000000000000001"></div>' +
         WITHHELD_VIDEO,
@@ -119,17 +119,17 @@ describe('buildHtml', () => {
     [
       'with caption and author: the picture and its legend',
       '<figure type="image"><title>A festa</title><source>https://img.example/f.jpg</source><autormedia>Lusa</autormedia></figure>',
-      '<img src="https://img.example/f.jpg" width="100%"><p class="legend-author">Lusa</p><p class="legend">A festa</p>',
+      '<img src="https://img.example/f.jpg" width="100%" loading="lazy"><p class="legend-author">Lusa</p><p class="legend">A festa</p>',
     ],
     [
       'with caption but no author: the picture alone',
       '<figure type="image"><figcaption>A festa</figcaption><source>https://img.example/f.jpg</source></figure>',
-      '<img src="https://img.example/f.jpg" width="100%">',
+      '<img src="https://img.example/f.jpg" width="100%" loading="lazy">',
     ],
     [
       'the last of title and figcaption is the caption',
       '<figure type="image"><figcaption>um</figcaption><title>dois</title><source>https://img.example/f.jpg</source><autormedia>A</autormedia></figure>',
-      '<img src="https://img.example/f.jpg" width="100%"><p class="legend-author">A</p><p class="legend">dois</p>',
+      '<img src="https://img.example/f.jpg" width="100%" loading="lazy"><p class="legend-author">A</p><p class="legend">dois</p>',
     ],
     [
       'without source: only the legend',
@@ -157,7 +157,9 @@ describe('buildHtml', () => {
       ['x'],
     ],
   ])('%s gives one slide per picture, with the pagination links', (_, body, names) => {
-    const slides = names.map((name) => `<div><img src="https://img.example/${name}.jpg"></div>`).join('');
+    const slides = names
+      .map((name) => `<div><img src="https://img.example/${name}.jpg" loading="lazy"></div>`)
+      .join('');
     expect(html(body)).toBe(`<div class="carousel-container"><div class="carousel">${slides}</div>${PAGINATION}</div>`);
   });
 
@@ -189,7 +191,7 @@ describe('buildHtml', () => {
     ['another address stays as it is', 'https://player.example/embed/9', 'https://player.example/embed/9'],
   ])('%s', (_, address, src) => {
     expect(html(`<media-embed>${address}</media-embed>`)).toBe(
-      `<div class="embed-container"><iframe src="${src}" frameborder="0" allowfullscreen width="335" height="184.9693251533742"${CONFINED}></iframe></div>`,
+      `<div class="embed-container"><iframe src="${src}" frameborder="0" allowfullscreen width="335" height="184.9693251533742"${CONFINED} loading="lazy"></iframe></div>`,
     );
   });
 
@@ -205,14 +207,14 @@ describe('buildHtml', () => {
     const postPage = 'https://www.facebook.com/plugins/post.php?href=https%3A%2F%2Fwww.facebook.com%2Fvexo%2Fposts%2F2';
     expect(html(`<facebook>${videoPage}</facebook><facebook>${postPage}</facebook>`)).toBe(
       '<div style="padding-bottom: 56.25%; height:0;position:relative;overflow: hidden; margin-bottom: 25px;">' +
-        `<iframe id="facebook-1" src="${videoPage}" frameborder="0" width="335px" style="position: absolute;top:0;left: 0;width: 100%;height: 100%;"${CONFINED}></iframe></div>` +
-        `<iframe id="facebook-2" src="${postPage}" width="335px" height="500px" style="margin-bottom: 25px;border:none;overflow:hidden" scrolling="no" frameborder="0" allowfullscreen="true"${CONFINED}></iframe>`,
+        `<iframe id="facebook-1" src="${videoPage}" frameborder="0" width="335px" style="position: absolute;top:0;left: 0;width: 100%;height: 100%;"${CONFINED} loading="lazy"></iframe></div>` +
+        `<iframe id="facebook-2" src="${postPage}" width="335px" height="500px" style="margin-bottom: 25px;border:none;overflow:hidden" scrolling="no" frameborder="0" allowfullscreen="true"${CONFINED} loading="lazy"></iframe>`,
     );
   });
 
   it('frames a map at the content width', () => {
     expect(html('<google-maps>https://www.google.com/maps/embed?pb=!1m18</google-maps>')).toBe(
-      `<iframe width="335" height="300" src="https://www.google.com/maps/embed?pb=!1m18" frameborder="0" scrolling="no" marginheight="0" marginwidth="0"${CONFINED}></iframe>`,
+      `<iframe width="335" height="300" src="https://www.google.com/maps/embed?pb=!1m18" frameborder="0" scrolling="no" marginheight="0" marginwidth="0"${CONFINED} loading="lazy"></iframe>`,
     );
   });
 

@@ -36,6 +36,13 @@ const VIMEO_DOMAIN = 'vimeo.com';
 const YOUTUBE_DOMAIN = 'youtube.com';
 const YOUTUBE_QUERY = '?feature=oembed';
 const FACEBOOK_VIDEO = 'video.php';
+/**
+ * Pictures and frames below the first screen load as they come near it: a long article holds
+ * dozens of each, and loading them all at once holds up the page the user is looking at.
+ */
+const LAZY = ' loading="lazy"';
+/** Every frame of the body is another site's page: confined, and loaded when near the view. */
+const FRAME_ATTRIBUTES = OUTSIDE_FRAME_ATTRIBUTES + LAZY;
 
 export function articleSizes(viewWidth: number, isTablet: boolean): Omit<ArticlePage, 'html'> {
   const contentWidth = viewWidth - (isTablet ? TABLET_MARGINS_PX : PHONE_MARGINS_PX);
@@ -136,7 +143,7 @@ class PageWriter {
     const source = lastText(figure, ['source']);
     const caption = lastText(figure, ['title', 'figcaption']);
     const author = lastText(figure, ['autormedia']);
-    if (source) this.html += `<img src="${attr(source)}" width="100%">`;
+    if (source) this.html += `<img src="${attr(source)}" width="100%"${LAZY}>`;
     if (caption && author) {
       this.html += `<p class="legend-author">${escapeText(author)}</p><p class="legend">${escapeText(caption)}</p>`;
     }
@@ -147,7 +154,7 @@ class PageWriter {
     if (sources.length === 0) return;
     this.html +=
       '<div class="carousel-container">' +
-      `<div class="carousel">${sources.map((source) => `<div><img src="${attr(source)}"></div>`).join('')}</div>` +
+      `<div class="carousel">${sources.map((source) => `<div><img src="${attr(source)}"${LAZY}></div>`).join('')}</div>` +
       '<div class="pagination"><a class="prev">&lt;</a><a class="next">&gt;</a></div>' +
       '</div>';
   }
@@ -159,12 +166,12 @@ class PageWriter {
     if (address.includes(FACEBOOK_VIDEO)) {
       this.html +=
         '<div style="padding-bottom: 56.25%; height:0;position:relative;overflow: hidden; margin-bottom: 25px;">' +
-        `<iframe id="${id}" src="${attr(address)}" frameborder="0" width="${width}" style="position: absolute;top:0;left: 0;width: 100%;height: 100%;"${OUTSIDE_FRAME_ATTRIBUTES}></iframe>` +
+        `<iframe id="${id}" src="${attr(address)}" frameborder="0" width="${width}" style="position: absolute;top:0;left: 0;width: 100%;height: 100%;"${FRAME_ATTRIBUTES}></iframe>` +
         '</div>';
     } else {
       this.html +=
         `<iframe id="${id}" src="${attr(address)}" width="${width}" height="500px" style="margin-bottom: 25px;border:none;overflow:hidden"` +
-        ` scrolling="no" frameborder="0" allowfullscreen="true"${OUTSIDE_FRAME_ATTRIBUTES}></iframe>`;
+        ` scrolling="no" frameborder="0" allowfullscreen="true"${FRAME_ATTRIBUTES}></iframe>`;
     }
   }
 
@@ -178,7 +185,7 @@ class PageWriter {
     if (!isWebAddress(address)) return;
     this.html +=
       `<iframe width="${this.contentWidth}" height="300" src="${attr(address)}"` +
-      ` frameborder="0" scrolling="no" marginheight="0" marginwidth="0"${OUTSIDE_FRAME_ATTRIBUTES}></iframe>`;
+      ` frameborder="0" scrolling="no" marginheight="0" marginwidth="0"${FRAME_ATTRIBUTES}></iframe>`;
   }
 
   private mediaEmbed(address: string): void {
@@ -191,7 +198,7 @@ class PageWriter {
     const src = address.includes(YOUTUBE_DOMAIN) ? address + YOUTUBE_QUERY : address;
     this.html +=
       '<div class="embed-container">' +
-      `<iframe src="${attr(src)}" frameborder="0" allowfullscreen width="${this.contentWidth}" height="${this.videoHeight}"${OUTSIDE_FRAME_ATTRIBUTES}></iframe>` +
+      `<iframe src="${attr(src)}" frameborder="0" allowfullscreen width="${this.contentWidth}" height="${this.videoHeight}"${FRAME_ATTRIBUTES}></iframe>` +
       '</div>';
   }
 }

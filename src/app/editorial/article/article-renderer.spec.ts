@@ -9,7 +9,7 @@ import { FakeCarouselPort } from '../../platform/testing/fake-carousel';
 import { FakeDevice, provideFakePlatform } from '../../platform/testing/fake-platform';
 import { FakeSocialEmbeds } from '../../platform/testing/fake-social-embeds';
 import { OUTSIDE_FRAME_ALLOW, OUTSIDE_FRAME_REFERRER_POLICY, OUTSIDE_FRAME_SANDBOX } from '../../core/outside-frames';
-import { ArticleRenderer, ArticleScreen } from './article-renderer';
+import { ArticleRenderer, ArticleScreen, FAILED_PICTURE } from './article-renderer';
 import { convertToJson } from '../../core/record-form';
 
 /** Records each player's life in the shared call list: "player.create video-1 <source>", "player.pause video-1" … */
@@ -78,7 +78,7 @@ const PLACED_VIMEO_FRAME = VIMEO_FRAME.replace(
   `allow="${OUTSIDE_FRAME_ALLOW}"`,
 ).replace(
   '></iframe>',
-  ` sandbox="${OUTSIDE_FRAME_SANDBOX}" referrerpolicy="${OUTSIDE_FRAME_REFERRER_POLICY}"></iframe>`,
+  ` sandbox="${OUTSIDE_FRAME_SANDBOX}" referrerpolicy="${OUTSIDE_FRAME_REFERRER_POLICY}" loading="lazy"></iframe>`,
 );
 
 describe('ArticleRenderer', () => {
@@ -182,6 +182,97 @@ describe('ArticleRenderer', () => {
       expect(body().querySelector('[id="twitter-1"]')!.textContent).toBe('post 111');
       expect(body().querySelector('.vimeo')!.innerHTML).toBe(PLACED_VIMEO_FRAME);
       expect(errors).toEqual([]);
+    });
+
+    describe('in a web view that sees what is near the view', () => {
+      /** Stands in for the web view's watch on elements: the test says when one comes near. */
+      class NearViewWatch {
+        static all: NearViewWatch[] = [];
+        readonly watched = new Set<Element>();
+        disconnected = false;
+        constructor(private readonly callback: IntersectionObserverCallback) {
+          NearViewWatch.all.push(this);
+        }
+        observe(element: Element) {
+          this.watched.add(element);
+        }
+        unobserve(element: Element) {
+          this.watched.delete(element);
+        }
+        disconnect() {
+          this.disconnected = true;
+          this.watched.clear();
+        }
+        /** The element has come near the view. */
+        near(element: Element) {
+          if (!this.watched.has(element)) return;
+          this.callback([{ target: element, isIntersecting: true } as IntersectionObserverEntry], this as never);
+        }
+      }
+      const nearView = async (selector: string) => {
+        const element = body().querySelector(selector)!;
+        for (const watch of NearViewWatch.all) watch.near(element);
+        await vi.advanceTimersByTimeAsync(0);
+      };
+
+      beforeEach(() => {
+        NearViewWatch.all = [];
+        vi.stubGlobal('IntersectionObserver', NearViewWatch);
+      });
+      afterEach(() => vi.unstubAllGlobals());
+
+      it('brings posts, carousels and players to life only as each comes near the view', async () => {
+        const renderer = setUp();
+        void renderer.render(screen(articleDoc(RICH_BODY)));
+        await vi.advanceTimersByTimeAsync(200);
+        expect(calls).toEqual([
+          'GET /vimeo/api/oembed.json?width=335&url=https%3A%2F%2Fvimeo.com%2F222',
+          'afterPlacing',
+        ]);
+        expect(body().querySelector('p')!.textContent).toBe('Olá');
+
+        await nearView('[id="twitter-2"]');
+        await nearView('.carousel');
+        await nearView('[id="video-2"]');
+        await nearView('[id="video-2"]');
+        expect(calls.slice(2)).toEqual([
+          'twitter.createTweet 333 light',
+          'carousel.create 1 (3 slides)',
+          'player.create video-2 https://media.example/dois.mp4',
+        ]);
+
+        // Leaving stops the watch: what comes near afterwards stays as it is.
+        renderer.teardown();
+        expect(NearViewWatch.all.every((watch) => watch.disconnected)).toBe(true);
+        await nearView('[id="video-1"]');
+        await nearView('[id="twitter-1"]');
+        expect(calls.slice(5)).toEqual(['player.pause video-2', 'player.destroy video-2', 'carousel.destroy 1']);
+      });
+    });
+
+    it('shows a body picture that fails as a neutral box, never the broken-picture icon, and leaves the others', async () => {
+      const renderer = setUp();
+      void renderer.render(
+        screen(articleDoc('<figure type="image"><source>https://img.example/falta.jpg</source></figure>' + GALLERY(2))),
+      );
+      await vi.advanceTimersByTimeAsync(200);
+      const [picture, slide, other] = Array.from(body().querySelectorAll('img'));
+      picture.dispatchEvent(new Event('error'));
+      slide.dispatchEvent(new Event('error'));
+      expect([picture, slide, other].map((img) => img.getAttribute('src'))).toEqual([
+        FAILED_PICTURE,
+        FAILED_PICTURE,
+        other.getAttribute('src'),
+      ]);
+      expect(other.getAttribute('src')).not.toBe(FAILED_PICTURE);
+      // The box is drawn from the page itself: should it fail too, nothing more is tried.
+      picture.dispatchEvent(new Event('error'));
+      expect(picture.getAttribute('src')).toBe(FAILED_PICTURE);
+      expect(FAILED_PICTURE).toMatch(/^data:image\/svg\+xml,/);
+
+      renderer.teardown();
+      other.dispatchEvent(new Event('error'));
+      expect(other.getAttribute('src')).not.toBe(FAILED_PICTURE);
     });
 
     it('still starts the Vimeo videos, carousels and players when the Twitter script is missing', async () => {
@@ -317,7 +408,7 @@ describe('ArticleRenderer', () => {
       void renderer.render(screen(articleDoc(VIMEO_BODY)));
       await vi.advanceTimersByTimeAsync(200);
       expect(body().querySelector('.vimeo')!.innerHTML).toBe(
-        `<iframe src="https://player.vimeo.com/video/222" width="640" height="360" allow="${OUTSIDE_FRAME_ALLOW}" sandbox="${OUTSIDE_FRAME_SANDBOX}" referrerpolicy="${OUTSIDE_FRAME_REFERRER_POLICY}"></iframe>`,
+        `<iframe src="https://player.vimeo.com/video/222" width="640" height="360" allow="${OUTSIDE_FRAME_ALLOW}" sandbox="${OUTSIDE_FRAME_SANDBOX}" referrerpolicy="${OUTSIDE_FRAME_REFERRER_POLICY}" loading="lazy"></iframe>`,
       );
     });
 

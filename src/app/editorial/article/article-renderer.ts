@@ -4,12 +4,13 @@ import { DataService } from '../../core/data.service';
 import { isRecord } from '../../core/records';
 import { Carousel, CarouselPort } from '../../platform/carousel';
 import { DevicePlatform } from '../../platform/device-platform';
-import { MediaPlayer, MediaPlayerPort } from '../../platform/media-player';
+import { MediaPlayer, MediaPlayerPort, PlayerSettings } from '../../platform/media-player';
 import { SocialEmbeds } from '../../platform/social-embeds';
 import { buildHtml } from './article-markup';
 import { ArticlePath, chooseArticlePath, isMainMediaAvailable } from './article-media';
 import { embeddedAudioSettings, embeddedVideoSettings, mainAudioSettings } from './article-player-settings';
 import { sanitizeEmbedFrame } from './article-sanitizer';
+import { whenNearView } from './near-view';
 
 /** An article without main media is placed this long after it is built, once the screen shows its frame. */
 export const PAGE_PLACE_DELAY_MS = 200;
@@ -17,6 +18,16 @@ export const PAGE_PLACE_DELAY_MS = 200;
 export const WITHHELD_PLACE_DELAY_MS = 100;
 /** The main player starts this long after the build, once its frame ("rmpPlayer", "rmp-player-audio") is drawn. */
 export const MAIN_PLAYER_DELAY_MS = 200;
+
+/**
+ * What a body picture that cannot be shown becomes: a neutral light box of a picture's shape,
+ * never the browser's broken-picture icon. Written out here, so that it cannot fail in its turn.
+ */
+export const FAILED_PICTURE =
+  'data:image/svg+xml,' +
+  encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 16 9"><rect width="16" height="9" fill="#e6e1e3"/></svg>',
+  );
 
 /** What a detail screen gives the renderer for one showing of an article. */
 export interface ArticleScreen {
@@ -50,7 +61,7 @@ interface Run {
   /** The main audio of an audio article. */
   rmpAudio?: MediaPlayer;
   carousels: Carousel[];
-  /** Ends the carousels' tap handlers. */
+  /** Ends the carousels' tap handlers and the watch for parts coming near the view. */
   listeners: AbortController;
 }
 
@@ -183,14 +194,20 @@ export class ArticleRenderer implements OnDestroy {
   /**
    * Places the page HTML into "content-body" and runs the embed steps in order. Each step is
    * guarded on its own, so that a missing Twitter script, say, still leaves every carousel and
-   * player working; the screen's continuation runs in any case.
+   * player working; the screen's continuation runs in any case. Posts, carousels and players
+   * come to life as they come near the view.
    */
   private runAfterLoadingHtml(run: Run, screen: ArticleScreen): void {
     run.placed = true;
     const body = screen.host.querySelector<HTMLElement>('[id="content-body"]');
     if (body) {
       body.innerHTML = this.html;
-      attempt('loadTwitterWidgets', () => this.loadTwitterWidgets(body));
+      // Heard before any picture of the page can fail; an error does not bubble, so it is caught on its way down.
+      body.addEventListener('error', (event) => replaceFailedPicture(event.target), {
+        capture: true,
+        signal: run.listeners.signal,
+      });
+      attempt('loadTwitterWidgets', () => this.loadTwitterWidgets(run, body));
       attempt('loadVimeoWidgets', () => this.loadVimeoWidgets(run, body));
       attempt('loadCarousels', () => this.loadCarousels(run, body));
       attempt('loadRMPVideo', () => this.loadRMPVideo(run, body));
@@ -201,16 +218,24 @@ export class ArticleRenderer implements OnDestroy {
     attempt('the screen after placing', () => screen.afterPlacing());
   }
 
-  private loadTwitterWidgets(body: HTMLElement): void {
+  private loadTwitterWidgets(run: Run, body: HTMLElement): void {
     if (!body.querySelector('div[id="twitter-1"]')) return;
     const twitter = this.social.twitter();
     if (!twitter) throw new Error('the Twitter widget script has not loaded');
+    const posts: HTMLElement[] = [];
     for (let n = 1; ; n++) {
       const element = body.querySelector<HTMLElement>(`div[id="twitter-${n}"]`);
-      if (!element) return;
-      const postId = element.getAttribute('data-id') ?? '';
-      attempt(`loadTwitterWidgets post ${postId}`, () => twitter.createTweet(postId, element, { theme: 'light' }));
+      if (!element) break;
+      posts.push(element);
     }
+    whenNearView(
+      posts,
+      (element) => {
+        const postId = element.getAttribute('data-id') ?? '';
+        attempt(`loadTwitterWidgets post ${postId}`, () => twitter.createTweet(postId, element, { theme: 'light' }));
+      },
+      run.listeners.signal,
+    );
   }
 
   /** The oEmbed requests go out together; each reply fills its own placeholder when it comes. */
@@ -237,35 +262,73 @@ export class ArticleRenderer implements OnDestroy {
 
   /** Each carousel is moved by the first "prev" and "next" links of the element after it. */
   private loadCarousels(run: Run, body: HTMLElement): void {
-    for (const element of Array.from(body.querySelectorAll<HTMLElement>('div.carousel'))) {
-      const carousel = this.carouselPort.create(element);
-      run.carousels.push(carousel);
-      const controls = element.nextElementSibling;
-      const options = { signal: run.listeners.signal };
-      controls?.querySelector('.prev')?.addEventListener('click', () => carousel.previous(), options);
-      controls?.querySelector('.next')?.addEventListener('click', () => carousel.next(), options);
-    }
+    const elements = Array.from(body.querySelectorAll<HTMLElement>('div.carousel'));
+    whenNearView(
+      elements,
+      (element) =>
+        attempt('loadCarousels', () => {
+          const carousel = this.carouselPort.create(element);
+          run.carousels.push(carousel);
+          const controls = element.nextElementSibling;
+          const options = { signal: run.listeners.signal };
+          controls?.querySelector('.prev')?.addEventListener('click', () => carousel.previous(), options);
+          controls?.querySelector('.next')?.addEventListener('click', () => carousel.next(), options);
+        }),
+      run.listeners.signal,
+    );
   }
 
   private loadRMPVideo(run: Run, body: HTMLElement): void {
-    for (const placeholder of placeholders(body, 'div.rmp-player-container-video-vod > div.video')) {
-      attempt('loadRMPVideo', () =>
-        run.rmpArr.push(this.playerPort.create(placeholder.element, embeddedVideoSettings(placeholder))),
-      );
-    }
+    this.startPlayers(
+      run,
+      body,
+      'div.rmp-player-container-video-vod > div.video',
+      'loadRMPVideo',
+      embeddedVideoSettings,
+    );
   }
 
   private loadRMPAudio(run: Run, body: HTMLElement): void {
-    for (const placeholder of placeholders(body, 'div.rmp-player-container-audio-vod > div.audio')) {
-      attempt('loadRMPAudio', () =>
-        run.rmpArr.push(this.playerPort.create(placeholder.element, embeddedAudioSettings(placeholder))),
-      );
-    }
+    this.startPlayers(
+      run,
+      body,
+      'div.rmp-player-container-audio-vod > div.audio',
+      'loadRMPAudio',
+      embeddedAudioSettings,
+    );
+  }
+
+  private startPlayers(
+    run: Run,
+    body: HTMLElement,
+    selector: string,
+    step: string,
+    settings: (placeholder: Placeholder) => PlayerSettings,
+  ): void {
+    const found = new Map(placeholders(body, selector).map((placeholder) => [placeholder.element, placeholder]));
+    whenNearView(
+      [...found.keys()],
+      (element) => attempt(step, () => run.rmpArr.push(this.playerPort.create(element, settings(found.get(element)!)))),
+      run.listeners.signal,
+    );
   }
 }
 
+function replaceFailedPicture(target: EventTarget | null): void {
+  if (!(target instanceof HTMLImageElement) || target.getAttribute('src') === FAILED_PICTURE) return;
+  target.removeAttribute('srcset');
+  target.setAttribute('src', FAILED_PICTURE);
+  target.classList.add('picture-failed');
+}
+
+interface Placeholder {
+  element: HTMLElement;
+  url: string;
+  poster: string;
+}
+
 /** The player placeholders that name something to play; one without an address gets no player. */
-function placeholders(body: HTMLElement, selector: string): { element: HTMLElement; url: string; poster: string }[] {
+function placeholders(body: HTMLElement, selector: string): Placeholder[] {
   return Array.from(body.querySelectorAll<HTMLElement>(selector))
     .map((element) => ({
       element,
