@@ -269,6 +269,28 @@ describe('buildHtml', () => {
   });
 });
 
+describe('the texts of an article', () => {
+  const texts = [
+    '<text>O golo <b>decisivo</b> &amp; a <a href="https://vexo.example/">festa</a>.</text>',
+    '<h2>Análise</h2>',
+    '<text><![CDATA[Um <em>grande</em> jogo<br/>de <i>Ronaldo</i>]]></text>',
+    '<blockquote><p>Foi justo.</p></blockquote>',
+    '<cite>Treinador</cite>',
+    '<text/>',
+  ];
+
+  it('writes a run of texts as it writes each of them alone', () => {
+    expect(html(texts.join(''))).toBe(texts.map((text) => html(text)).join(''));
+  });
+
+  it('leaves no script that texts split between them', () => {
+    const page = parse(
+      html('<text><![CDATA[<script>]]></text><text><![CDATA[alert(1)</script><img src=x onerror=alert(2)>]]></text>'),
+    );
+    expect(page.querySelectorAll('script, [onerror]')).toHaveLength(0);
+  });
+});
+
 describe('the frames of an article', () => {
   it.each([
     ['a YouTube video', '<media-embed>https://www.youtube.com/embed/abc</media-embed>'],

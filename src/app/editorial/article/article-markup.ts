@@ -55,12 +55,37 @@ export function articleSizes(viewWidth: number, isTablet: boolean): Omit<Article
  * that is not well-formed, gives ''.
  */
 export function buildHtml(documentText: string, layout: ArticleLayout): ArticlePage {
+  const { first, rest, ...sizes } = buildHtmlInParts(documentText, layout, Infinity);
+  return { html: first + rest(), ...sizes };
+}
+
+/** The page HTML in two parts, which put together are `buildHtml`'s. */
+export interface ArticlePageParts extends Omit<ArticlePage, 'html'> {
+  /** The markup of the body's first elements. */
+  first: string;
+  /** The markup of the other elements, written when first asked for (once), numbered on from the first part's. */
+  rest(): string;
+}
+
+/**
+ * `buildHtml` in two parts: the first `firstCount` body elements at once, the rest only when
+ * asked for, so that a long article's start can be shown before the rest of it is written.
+ */
+export function buildHtmlInParts(documentText: string, layout: ArticleLayout, firstCount: number): ArticlePageParts {
   const sizes = articleSizes(layout.viewWidth, layout.isTablet);
   const body = findBody(documentText);
-  if (!body) return { html: '', ...sizes };
+  if (!body) return { first: '', rest: () => '', ...sizes };
   const page = new PageWriter(layout.validTransmittion, sizes.contentWidth, sizes.videoHeight);
-  for (const child of Array.from(body.children)) page.add(child);
-  return { html: page.html, ...sizes };
+  const children = Array.from(body.children);
+  const write = (elements: Element[]) => {
+    page.html = '';
+    for (const child of elements) page.add(child);
+    page.flushTexts();
+    return page.html;
+  };
+  const first = write(children.slice(0, firstCount));
+  let rest: string | undefined;
+  return { first, rest: () => (rest ??= write(children.slice(firstCount))), ...sizes };
 }
 
 function findBody(documentText: string): Element | null {
@@ -76,6 +101,11 @@ function findBody(documentText: string): Element | null {
 /** Writes one body element after the other, numbering the placeholders of each kind from 1. */
 class PageWriter {
   html = '';
+  /**
+   * The texts met since the last element of another kind, sanitized together: a long article has
+   * hundreds of paragraphs in runs, and each pass of the sanitizer has a cost of its own.
+   */
+  private texts = '';
   private videos = 1;
   private audios = 1;
   private facebooks = 1;
@@ -89,9 +119,19 @@ class PageWriter {
 
   add(element: Element): void {
     const name = element.localName;
-    if (SERIALISED_ELEMENTS.has(name)) this.html += sanitizeArticleText(serialise(element));
-    else if (name === 'text') this.html += sanitizeArticleText(`<p>${serialiseChildren(element)}</p>`);
-    else if (name === 'opta-widget') this.html += `<div class="widgets">${optaWidget(element)}</div>`;
+    if (SERIALISED_ELEMENTS.has(name)) this.texts += serialise(element);
+    else if (name === 'text') this.texts += `<p>${serialiseChildren(element)}</p>`;
+    else this.other(element, name);
+  }
+
+  flushTexts(): void {
+    if (this.texts) this.html += sanitizeArticleText(this.texts);
+    this.texts = '';
+  }
+
+  private other(element: Element, name: string): void {
+    this.flushTexts();
+    if (name === 'opta-widget') this.html += `<div class="widgets">${optaWidget(element)}</div>`;
     else if (name === 'figure') this.figure(element);
     else if (name === 'container') this.gallery(element);
     else if (name === 'facebook') this.facebook(text(element));

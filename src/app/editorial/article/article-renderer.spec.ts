@@ -221,6 +221,35 @@ describe('ArticleRenderer', () => {
       });
       afterEach(() => vi.unstubAllGlobals());
 
+      it('makes each frame only as it comes near the view, keeping its place at its size meanwhile', async () => {
+        const renderer = setUp();
+        const facebook = 'https://www.facebook.com/plugins/video.php?href=x';
+        void renderer.render(
+          screen(
+            articleDoc(
+              `<media-embed>https://www.youtube.com/embed/abc</media-embed><google-maps>https://www.google.com/maps/embed?q=a</google-maps><facebook>${facebook}</facebook>`,
+            ),
+          ),
+        );
+        await vi.advanceTimersByTimeAsync(200);
+        expect(body().querySelectorAll('iframe')).toHaveLength(0);
+        const boxes = Array.from(body().querySelectorAll<HTMLElement>('.frame-box'));
+        expect(boxes.map((box) => [box.style.width, box.style.height, box.style.position])).toEqual([
+          ['335px', '184.9693251533742px', ''],
+          ['335px', '300px', ''],
+          ['100%', '100%', 'absolute'],
+        ]);
+
+        await nearView('.frame-box');
+        expect(body().querySelector('.embed-container iframe')!.getAttribute('src')).toBe(
+          'https://www.youtube.com/embed/abc?feature=oembed',
+        );
+        expect(body().querySelectorAll('iframe')).toHaveLength(1);
+        renderer.teardown();
+        await nearView('.frame-box');
+        expect(body().querySelectorAll('iframe')).toHaveLength(1);
+      });
+
       it('brings posts, carousels and players to life only as each comes near the view', async () => {
         const renderer = setUp();
         void renderer.render(screen(articleDoc(RICH_BODY)));
@@ -240,6 +269,10 @@ describe('ArticleRenderer', () => {
           'carousel.create 1 (3 slides)',
           'player.create video-2 https://media.example/dois.mp4',
         ]);
+
+        expect(body().querySelectorAll('iframe')).toHaveLength(0);
+        await nearView('.vimeo .frame-box');
+        expect(body().querySelector('.vimeo')!.innerHTML).toBe(PLACED_VIMEO_FRAME);
 
         // Leaving stops the watch: what comes near afterwards stays as it is.
         renderer.teardown();
@@ -273,6 +306,56 @@ describe('ArticleRenderer', () => {
       renderer.teardown();
       other.dispatchEvent(new Event('error'));
       expect(other.getAttribute('src')).not.toBe(FAILED_PICTURE);
+    });
+
+    it('places a long body in two parts: its start at once, the rest 150 ms later with its embeds numbered on', async () => {
+      const renderer = setUp();
+      const paragraphs = (from: number, count: number) =>
+        Array.from({ length: count }, (_, i) => `<text>Parágrafo ${from + i}</text>`).join('');
+      // The first part is 20 elements: 18 paragraphs, a post and a video.
+      const first = paragraphs(1, 18) + '<twitter>111</twitter>' + VIDEO('um');
+      void renderer.render(
+        screen(articleDoc(first + paragraphs(19, 10) + '<twitter>222</twitter>' + GALLERY(2) + VIDEO('dois'))),
+      );
+      await vi.advanceTimersByTimeAsync(200);
+      expect(body().querySelectorAll('p')).toHaveLength(18);
+      expect(calls).toEqual([
+        'twitter.createTweet 111 light',
+        'player.create video-1 https://media.example/um.mp4',
+        'afterPlacing',
+      ]);
+
+      await vi.advanceTimersByTimeAsync(149);
+      expect(body().querySelectorAll('p')).toHaveLength(18);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(Array.from(body().querySelectorAll('p'), (p) => p.textContent)).toEqual(
+        Array.from({ length: 28 }, (_, i) => `Parágrafo ${i + 1}`),
+      );
+      expect(body().querySelector('[id="twitter-2"]')!.getAttribute('data-id')).toBe('222');
+      expect(calls.slice(3)).toEqual([
+        'twitter.createTweet 222 light',
+        'carousel.create 1 (2 slides)',
+        'player.create video-2 https://media.example/dois.mp4',
+      ]);
+      renderer.teardown();
+      expect(calls.slice(6)).toEqual([
+        'player.pause video-1',
+        'player.destroy video-1',
+        'player.pause video-2',
+        'player.destroy video-2',
+        'carousel.destroy 1',
+      ]);
+    });
+
+    it('writes no rest of the body once the screen has been left', async () => {
+      const renderer = setUp();
+      const paragraphs = Array.from({ length: 30 }, (_, i) => `<text>Parágrafo ${i + 1}</text>`).join('');
+      void renderer.render(screen(articleDoc(paragraphs + VIDEO('fim'))));
+      await vi.advanceTimersByTimeAsync(200);
+      renderer.teardown();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(body().querySelectorAll('p')).toHaveLength(20);
+      expect(calls).toEqual(['afterPlacing']);
     });
 
     it('still starts the Vimeo videos, carousels and players when the Twitter script is missing', async () => {

@@ -6,11 +6,11 @@ import { Carousel, CarouselPort } from '../../platform/carousel';
 import { DevicePlatform } from '../../platform/device-platform';
 import { MediaPlayer, MediaPlayerPort, PlayerSettings } from '../../platform/media-player';
 import { SocialEmbeds } from '../../platform/social-embeds';
-import { buildHtml } from './article-markup';
+import { buildHtmlInParts } from './article-markup';
 import { ArticlePath, chooseArticlePath, isMainMediaAvailable } from './article-media';
 import { embeddedAudioSettings, embeddedVideoSettings, mainAudioSettings } from './article-player-settings';
 import { sanitizeEmbedFrame } from './article-sanitizer';
-import { whenNearView } from './near-view';
+import { placeFramesNearView, whenNearView, withFramesHeld } from './near-view';
 
 /** An article without main media is placed this long after it is built, once the screen shows its frame. */
 export const PAGE_PLACE_DELAY_MS = 200;
@@ -18,6 +18,13 @@ export const PAGE_PLACE_DELAY_MS = 200;
 export const WITHHELD_PLACE_DELAY_MS = 100;
 /** The main player starts this long after the build, once its frame ("rmpPlayer", "rmp-player-audio") is drawn. */
 export const MAIN_PLAYER_DELAY_MS = 200;
+/**
+ * A long body is placed in two parts: its first elements (a few screens of it) at once, the rest
+ * this long after, once the screen has shown the start of it (the news screen ends its spinner
+ * 100 ms after placing). The rest comes before any statistics widget start loop's first tick.
+ */
+export const BODY_FIRST_ELEMENTS = 20;
+export const BODY_REST_DELAY_MS = 150;
 
 /**
  * What a body picture that cannot be shown becomes: a neutral light box of a picture's shape,
@@ -95,7 +102,9 @@ export class ArticleRenderer implements OnDestroy {
   readonly contentWidth = this.contentWidthState.asReadonly();
   readonly videoHeight = this.videoHeightState.asReadonly();
 
+  /** The first part of the page HTML, and the rest of it, written when placed. */
   private html = '';
+  private rest: () => string = () => '';
   private run: Run | null = null;
 
   /**
@@ -108,20 +117,21 @@ export class ArticleRenderer implements OnDestroy {
     try {
       await this.device.ready();
       if (!run.live) return;
+      // Each wait runs from before the build: it is there for the screen to draw its frame, which
+      // it does once the build is over, and a long article's build need not come on top of it.
       const path = chooseArticlePath(screen.item);
       if (path.kind === 'page') {
+        const placing = delay(PAGE_PLACE_DELAY_MS);
         this.build(screen.documentText, true);
-        await delay(PAGE_PLACE_DELAY_MS);
+        await placing;
         return this.placeIfLive(run, screen);
       }
       const available = await isMainMediaAvailable(this.data, path.source);
       if (!run.live) return;
+      const waiting = delay(available ? MAIN_PLAYER_DELAY_MS : WITHHELD_PLACE_DELAY_MS);
       this.build(screen.documentText, available);
-      if (!available) {
-        await delay(WITHHELD_PLACE_DELAY_MS);
-        return this.placeIfLive(run, screen);
-      }
-      await delay(MAIN_PLAYER_DELAY_MS);
+      await waiting;
+      if (!available) return this.placeIfLive(run, screen);
       if (!run.live) return;
       this.startMainPlayer(run, screen, path);
       this.runAfterLoadingHtml(run, screen);
@@ -163,12 +173,13 @@ export class ArticleRenderer implements OnDestroy {
 
   private build(documentText: string, validTransmittion: boolean): void {
     this.validTransmittionState.set(validTransmittion);
-    const page = buildHtml(documentText, {
-      validTransmittion,
-      viewWidth: this.window?.innerWidth ?? 0,
-      isTablet: this.device.isTablet(),
-    });
-    this.html = page.html;
+    const page = buildHtmlInParts(
+      documentText,
+      { validTransmittion, viewWidth: this.window?.innerWidth ?? 0, isTablet: this.device.isTablet() },
+      BODY_FIRST_ELEMENTS,
+    );
+    this.html = page.first;
+    this.rest = page.rest;
     this.contentWidthState.set(page.contentWidth);
     this.videoHeightState.set(page.videoHeight);
   }
@@ -201,33 +212,44 @@ export class ArticleRenderer implements OnDestroy {
     run.placed = true;
     const body = screen.host.querySelector<HTMLElement>('[id="content-body"]');
     if (body) {
-      body.innerHTML = this.html;
+      body.replaceChildren();
       // Heard before any picture of the page can fail; an error does not bubble, so it is caught on its way down.
       body.addEventListener('error', (event) => replaceFailedPicture(event.target), {
         capture: true,
         signal: run.listeners.signal,
       });
-      attempt('loadTwitterWidgets', () => this.loadTwitterWidgets(run, body));
-      attempt('loadVimeoWidgets', () => this.loadVimeoWidgets(run, body));
-      attempt('loadCarousels', () => this.loadCarousels(run, body));
-      attempt('loadRMPVideo', () => this.loadRMPVideo(run, body));
-      attempt('loadRMPAudio', () => this.loadRMPAudio(run, body));
+      this.placePart(run, body, this.html);
+      const rest = this.rest;
+      setTimeout(() => {
+        if (!run.live) return;
+        const markup = rest();
+        if (markup) this.placePart(run, body, markup);
+      }, BODY_REST_DELAY_MS);
     } else {
       console.error('Article: the screen has no "content-body"');
     }
     attempt('the screen after placing', () => screen.afterPlacing());
   }
 
-  private loadTwitterWidgets(run: Run, body: HTMLElement): void {
-    if (!body.querySelector('div[id="twitter-1"]')) return;
+  /** A part of the page HTML put at the end of the body, with its embeds brought to life. */
+  private placePart(run: Run, body: HTMLElement, markup: string): void {
+    const { content, frames } = withFramesHeld(markup, body.ownerDocument);
+    const part = new PagePart(Array.from(content.childNodes));
+    body.append(content);
+    attempt('placing the frames', () => placeFramesNearView(frames, run.listeners.signal));
+    attempt('loadTwitterWidgets', () => this.loadTwitterWidgets(run, part));
+    attempt('loadVimeoWidgets', () => this.loadVimeoWidgets(run, part));
+    attempt('loadCarousels', () => this.loadCarousels(run, part));
+    attempt('loadRMPVideo', () => this.loadRMPVideo(run, part));
+    attempt('loadRMPAudio', () => this.loadRMPAudio(run, part));
+  }
+
+  private loadTwitterWidgets(run: Run, part: PagePart): void {
+    // The posts are numbered in page order: "twitter-1", "twitter-2" …
+    const posts = part.all<HTMLElement>('div[id^="twitter-"]');
+    if (posts.length === 0) return;
     const twitter = this.social.twitter();
     if (!twitter) throw new Error('the Twitter widget script has not loaded');
-    const posts: HTMLElement[] = [];
-    for (let n = 1; ; n++) {
-      const element = body.querySelector<HTMLElement>(`div[id="twitter-${n}"]`);
-      if (!element) break;
-      posts.push(element);
-    }
     whenNearView(
       posts,
       (element) => {
@@ -239,9 +261,9 @@ export class ArticleRenderer implements OnDestroy {
   }
 
   /** The oEmbed requests go out together; each reply fills its own placeholder when it comes. */
-  private loadVimeoWidgets(run: Run, body: HTMLElement): void {
+  private loadVimeoWidgets(run: Run, part: PagePart): void {
     const base = this.settings.vimeoOembedBase;
-    for (const element of Array.from(body.querySelectorAll<HTMLElement>('div.vimeo'))) {
+    for (const element of part.all<HTMLElement>('div.vimeo')) {
       const url = element.getAttribute('data-url') ?? '';
       if (!base || !url) continue;
       const address = `${base}/api/oembed.json?width=${this.contentWidthState()}&url=${encodeURIComponent(url)}`;
@@ -250,8 +272,10 @@ export class ArticleRenderer implements OnDestroy {
           if (!run.live) return;
           const html = isRecord(reply) && typeof reply['html'] === 'string' ? reply['html'] : '';
           const frame = html ? sanitizeEmbedFrame(html) : '';
-          if (frame) element.innerHTML = frame;
-          else console.error('loadVimeoWidgets: the reply holds no frame to show', url);
+          if (!frame) return console.error('loadVimeoWidgets: the reply holds no frame to show', url);
+          const { content, frames } = withFramesHeld(frame, element.ownerDocument);
+          element.replaceChildren(content);
+          placeFramesNearView(frames, run.listeners.signal);
         },
         (error: unknown) => {
           if (run.live) console.error('loadVimeoWidgets: cannot read the video', url, error);
@@ -261,8 +285,8 @@ export class ArticleRenderer implements OnDestroy {
   }
 
   /** Each carousel is moved by the first "prev" and "next" links of the element after it. */
-  private loadCarousels(run: Run, body: HTMLElement): void {
-    const elements = Array.from(body.querySelectorAll<HTMLElement>('div.carousel'));
+  private loadCarousels(run: Run, part: PagePart): void {
+    const elements = part.all<HTMLElement>('div.carousel');
     whenNearView(
       elements,
       (element) =>
@@ -278,20 +302,20 @@ export class ArticleRenderer implements OnDestroy {
     );
   }
 
-  private loadRMPVideo(run: Run, body: HTMLElement): void {
+  private loadRMPVideo(run: Run, part: PagePart): void {
     this.startPlayers(
       run,
-      body,
+      part,
       'div.rmp-player-container-video-vod > div.video',
       'loadRMPVideo',
       embeddedVideoSettings,
     );
   }
 
-  private loadRMPAudio(run: Run, body: HTMLElement): void {
+  private loadRMPAudio(run: Run, part: PagePart): void {
     this.startPlayers(
       run,
-      body,
+      part,
       'div.rmp-player-container-audio-vod > div.audio',
       'loadRMPAudio',
       embeddedAudioSettings,
@@ -300,12 +324,12 @@ export class ArticleRenderer implements OnDestroy {
 
   private startPlayers(
     run: Run,
-    body: HTMLElement,
+    part: PagePart,
     selector: string,
     step: string,
     settings: (placeholder: Placeholder) => PlayerSettings,
   ): void {
-    const found = new Map(placeholders(body, selector).map((placeholder) => [placeholder.element, placeholder]));
+    const found = new Map(placeholders(part, selector).map((placeholder) => [placeholder.element, placeholder]));
     whenNearView(
       [...found.keys()],
       (element) => attempt(step, () => run.rmpArr.push(this.playerPort.create(element, settings(found.get(element)!)))),
@@ -327,9 +351,24 @@ interface Placeholder {
   poster: string;
 }
 
+/** The elements of a part of the page, looked up in it alone. */
+class PagePart {
+  constructor(private readonly nodes: readonly Node[]) {}
+
+  /** The elements that match, in page order. */
+  all<T extends Element>(selector: string): T[] {
+    return this.nodes.flatMap((node) =>
+      node instanceof Element
+        ? [...(node.matches(selector) ? [node as T] : []), ...Array.from(node.querySelectorAll<T>(selector))]
+        : [],
+    );
+  }
+}
+
 /** The player placeholders that name something to play; one without an address gets no player. */
-function placeholders(body: HTMLElement, selector: string): Placeholder[] {
-  return Array.from(body.querySelectorAll<HTMLElement>(selector))
+function placeholders(part: PagePart, selector: string): Placeholder[] {
+  return part
+    .all<HTMLElement>(selector)
     .map((element) => ({
       element,
       url: element.getAttribute('data-url') ?? '',

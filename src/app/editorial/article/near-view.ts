@@ -48,3 +48,49 @@ export function whenNearView<T extends Element>(
     signal.addEventListener('abort', () => observer.disconnect(), { once: true });
   });
 }
+
+/**
+ * Markup made into elements that are not in the page yet, with its frames held back: each frame
+ * stands as an empty box of its size until it comes near the view. Making a frame costs more than
+ * anything else in an article (a page of its own, even before it loads), and a long article has
+ * dozens.
+ */
+export function withFramesHeld(markup: string, document: Document): { content: DocumentFragment; frames: HeldFrame[] } {
+  const template = document.createElement('template');
+  template.innerHTML = markup;
+  const frames = Array.from(template.content.querySelectorAll('iframe'), (frame) => {
+    const box = frameBox(frame, document);
+    frame.replaceWith(box);
+    return { box, frame };
+  });
+  return { content: template.content, frames };
+}
+
+/** A frame held back, and the box that keeps its place. */
+export interface HeldFrame {
+  box: HTMLElement;
+  frame: HTMLIFrameElement;
+}
+
+/** Puts each held frame in its box's place as the box comes near the view. */
+export function placeFramesNearView(frames: readonly HeldFrame[], signal: AbortSignal): void {
+  const frameOf = new Map(frames.map(({ box, frame }) => [box, frame]));
+  whenNearView([...frameOf.keys()], (box) => box.replaceWith(frameOf.get(box)!), signal);
+}
+
+/** A frame's box: its own style, and its width and height as the frame would have them. */
+function frameBox(frame: HTMLIFrameElement, document: Document): HTMLElement {
+  const box = document.createElement('span');
+  box.className = 'frame-box';
+  box.setAttribute('style', frame.getAttribute('style') ?? '');
+  box.style.width ||= cssLength(frame.getAttribute('width'), '300px');
+  box.style.height ||= cssLength(frame.getAttribute('height'), '150px');
+  return box;
+}
+
+/** An attribute length as CSS: a bare number is pixels; none is the frame's default. */
+function cssLength(value: string | null, otherwise: string): string {
+  const length = value?.trim() ?? '';
+  if (!length) return otherwise;
+  return /^\d+(\.\d+)?$/.test(length) ? `${length}px` : length;
+}
