@@ -3,6 +3,7 @@
 // and the detached DOM nodes left after many openings of an article. The articles are served in
 // the bench's own scenario (bench/lib/articles.mjs); their embeds are the sample backend's stand-ins.
 import { LONG, RICH, SHORT, articleDocument, newsFeedOfTheArticle } from './lib/articles.mjs';
+import { sampleMemory } from './lib/memory.mjs';
 
 export const name = 'articles';
 export const order = 55;
@@ -105,7 +106,7 @@ async function openAndClose(ctx) {
         timeout: 15_000,
         polling: 50,
       });
-      if (cycle === CYCLES.early || cycle === CYCLES.late) samples[cycle] = await sample(cdp);
+      if (cycle === CYCLES.early || cycle === CYCLES.late) samples[cycle] = await sampleMemory(cdp);
       if (cycle % 10 === 0) ctx.log(`${cycle} openings of an article`);
     }
     const rows = [];
@@ -135,24 +136,4 @@ async function openAndClose(ctx) {
   } finally {
     await session.close();
   }
-}
-
-/** Heap and detached nodes after full garbage collections (the second one settles the DOM count). */
-async function sample(cdp) {
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  const { jsEventListeners } = await cdp.send('Memory.getDOMCounters');
-  const { detachedNodes } = await cdp.send('DOM.getDetachedDomNodes');
-  return {
-    heap: usedSize,
-    detachedTrees: detachedNodes.length,
-    detached: detachedNodes.reduce((sum, { treeNode }) => sum + treeSize(treeNode), 0),
-    listeners: jsEventListeners,
-  };
-}
-
-/** A node of a CDP DOM tree with all its descendants. */
-function treeSize(node) {
-  return 1 + (node.children ?? []).reduce((sum, child) => sum + treeSize(child), 0);
 }

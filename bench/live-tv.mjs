@@ -3,6 +3,7 @@
 // memory and media elements after many openings and closings of the screen. Real time throughout
 // (no page clock), as the picture plays in real time. Times come from the page's own clock.
 import { homeCardsDrawn } from './lib/home.mjs';
+import { releaseReportedNodes } from './lib/memory.mjs';
 
 export const name = 'live TV';
 export const order = 60;
@@ -151,6 +152,8 @@ async function sample(page, cdp) {
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const { jsEventListeners } = await cdp.send('Memory.getDOMCounters');
   const { detachedNodes } = await cdp.send('DOM.getDetachedDomNodes');
+  // The DOM agent holds what it reported until it is turned off: the next sample would count it.
+  await releaseReportedNodes(cdp);
   return {
     heap: usedSize,
     detached: detachedNodes.reduce((sum, { treeNode }) => sum + treeSize(treeNode), 0),
