@@ -56,27 +56,33 @@ export function articleSizes(viewWidth: number, isTablet: boolean): Omit<Article
  */
 export function buildHtml(documentText: string, layout: ArticleLayout): ArticlePage {
   const { first, rest, ...sizes } = buildHtmlInParts(documentText, layout, Infinity);
-  return { html: first + rest(), ...sizes };
+  return { html: first + rest.html(), ...sizes };
 }
 
 /** The page HTML in two parts, which put together are `buildHtml`'s. */
 export interface ArticlePageParts extends Omit<ArticlePage, 'html'> {
   /** The markup of the body's first elements. */
   first: string;
-  /** The markup of the other elements, written when first asked for (once), numbered on from the first part's. */
-  rest(): string;
+  /** The other elements, written on demand and numbered on from the first part's. */
+  rest: RestOfPage;
+}
+
+export interface RestOfPage {
+  /** Writes up to `count` more elements; false once every element has been written. */
+  write(count: number): boolean;
+  /** The whole rest's markup, its elements not written yet written first. */
+  html(): string;
 }
 
 /**
- * `buildHtml` in two parts: the first `firstCount` body elements at once, the rest only when
- * asked for, so that a long article's start can be shown before the rest of it is written.
+ * `buildHtml` in two parts: the first `firstCount` body elements at once, the rest as asked for,
+ * so that a long article's start can be shown before the rest of it is written.
  */
 export function buildHtmlInParts(documentText: string, layout: ArticleLayout, firstCount: number): ArticlePageParts {
   const sizes = articleSizes(layout.viewWidth, layout.isTablet);
   const body = findBody(documentText);
-  if (!body) return { first: '', rest: () => '', ...sizes };
+  const children = body ? Array.from(body.children) : [];
   const page = new PageWriter(layout.validTransmittion, sizes.contentWidth, sizes.videoHeight);
-  const children = Array.from(body.children);
   const write = (elements: Element[]) => {
     page.html = '';
     for (const child of elements) page.add(child);
@@ -84,8 +90,21 @@ export function buildHtmlInParts(documentText: string, layout: ArticleLayout, fi
     return page.html;
   };
   const first = write(children.slice(0, firstCount));
-  let rest: string | undefined;
-  return { first, rest: () => (rest ??= write(children.slice(firstCount))), ...sizes };
+  let next = Math.min(firstCount, children.length);
+  let written = '';
+  const rest: RestOfPage = {
+    write(count) {
+      const end = Math.min(children.length, next + count);
+      written += write(children.slice(next, end));
+      next = end;
+      return next < children.length;
+    },
+    html() {
+      rest.write(Infinity);
+      return written;
+    },
+  };
+  return { first, rest, ...sizes };
 }
 
 function findBody(documentText: string): Element | null {

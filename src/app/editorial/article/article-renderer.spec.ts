@@ -232,6 +232,7 @@ describe('ArticleRenderer', () => {
           ),
         );
         await vi.advanceTimersByTimeAsync(200);
+        await vi.advanceTimersByTimeAsync(200);
         expect(body().querySelectorAll('iframe')).toHaveLength(0);
         const boxes = Array.from(body().querySelectorAll<HTMLElement>('.frame-box'));
         expect(boxes.map((box) => [box.style.width, box.style.height, box.style.position])).toEqual([
@@ -250,10 +251,14 @@ describe('ArticleRenderer', () => {
         expect(body().querySelectorAll('iframe')).toHaveLength(1);
       });
 
-      it('brings posts, carousels and players to life only as each comes near the view', async () => {
+      it('brings posts, carousels and players to life only as each comes near the view, once the page’s start has been shown', async () => {
         const renderer = setUp();
         void renderer.render(screen(articleDoc(RICH_BODY)));
         await vi.advanceTimersByTimeAsync(200);
+        // The screen's own wait and its frame come first: nothing is watched yet.
+        expect(NearViewWatch.all).toEqual([]);
+        await vi.advanceTimersByTimeAsync(200);
+        expect(NearViewWatch.all.length).toBeGreaterThan(0);
         expect(calls).toEqual([
           'GET /vimeo/api/oembed.json?width=335&url=https%3A%2F%2Fvimeo.com%2F222',
           'afterPlacing',
@@ -308,7 +313,7 @@ describe('ArticleRenderer', () => {
       expect(other.getAttribute('src')).not.toBe(FAILED_PICTURE);
     });
 
-    it('places a long body in two parts: its start at once, the rest 150 ms later with its embeds numbered on', async () => {
+    it('places a long body in two parts: its start at once, the rest after the screen’s own wait and a frame, with its embeds numbered on', async () => {
       const renderer = setUp();
       const paragraphs = (from: number, count: number) =>
         Array.from({ length: count }, (_, i) => `<text>Parágrafo ${from + i}</text>`).join('');
@@ -325,9 +330,9 @@ describe('ArticleRenderer', () => {
         'afterPlacing',
       ]);
 
-      await vi.advanceTimersByTimeAsync(149);
+      await vi.advanceTimersByTimeAsync(100);
       expect(body().querySelectorAll('p')).toHaveLength(18);
-      await vi.advanceTimersByTimeAsync(1);
+      await vi.advanceTimersByTimeAsync(50);
       expect(Array.from(body().querySelectorAll('p'), (p) => p.textContent)).toEqual(
         Array.from({ length: 28 }, (_, i) => `Parágrafo ${i + 1}`),
       );

@@ -6,11 +6,11 @@ import { Carousel, CarouselPort } from '../../platform/carousel';
 import { DevicePlatform } from '../../platform/device-platform';
 import { MediaPlayer, MediaPlayerPort, PlayerSettings } from '../../platform/media-player';
 import { SocialEmbeds } from '../../platform/social-embeds';
-import { buildHtmlInParts } from './article-markup';
+import { RestOfPage, buildHtmlInParts } from './article-markup';
 import { ArticlePath, chooseArticlePath, isMainMediaAvailable } from './article-media';
 import { embeddedAudioSettings, embeddedVideoSettings, mainAudioSettings } from './article-player-settings';
 import { sanitizeEmbedFrame } from './article-sanitizer';
-import { placeFramesNearView, whenNearView, withFramesHeld } from './near-view';
+import { NearViewWatch, placeFramesNearView, whenNearView, withFramesHeld } from './near-view';
 
 /** An article without main media is placed this long after it is built, once the screen shows its frame. */
 export const PAGE_PLACE_DELAY_MS = 200;
@@ -20,11 +20,19 @@ export const WITHHELD_PLACE_DELAY_MS = 100;
 export const MAIN_PLAYER_DELAY_MS = 200;
 /**
  * A long body is placed in two parts: its first elements (a few screens of it) at once, the rest
- * this long after, once the screen has shown the start of it (the news screen ends its spinner
- * 100 ms after placing). The rest comes before any statistics widget start loop's first tick.
+ * once the screen has shown that start: after the screen's own wait (the news screen ends its
+ * spinner 100 ms after placing, in a step that comes before this one) and the frames that draw
+ * it. Meanwhile the rest is written a slice at a time, in steps of their own. One step finishes
+ * and places the rest, so that it is in the page before any statistics widget start loop's
+ * first tick (100 ms after the screen's own wait at the soonest), which then finds the rest's
+ * widgets too.
  */
 export const BODY_FIRST_ELEMENTS = 20;
-export const BODY_REST_DELAY_MS = 150;
+export const BODY_REST_DELAY_MS = 100;
+const BODY_REST_FRAMES = 2;
+const BODY_SLICE_ELEMENTS = 25;
+/** A page that draws no frames (a hidden one) keeps the rest waiting no longer than this. */
+const FRAME_WAIT_LIMIT_MS = 80;
 
 /**
  * What a body picture that cannot be shown becomes: a neutral light box of a picture's shape,
@@ -63,6 +71,8 @@ interface Run {
   live: boolean;
   /** The page has been placed and the screen's continuation called. */
   placed: boolean;
+  /** The rest of a long body is in the page too. */
+  restPlaced: boolean;
   /** Every embedded player of the body. */
   rmpArr: MediaPlayer[];
   /** The main audio of an audio article. */
@@ -70,6 +80,9 @@ interface Run {
   carousels: Carousel[];
   /** Ends the carousels' tap handlers and the watch for parts coming near the view. */
   listeners: AbortController;
+  /** Parts come to life as they come near the view, once the start of the page has been shown. */
+  watch: NearViewWatch;
+  beginWatching(): void;
 }
 
 /**
@@ -104,7 +117,7 @@ export class ArticleRenderer implements OnDestroy {
 
   /** The first part of the page HTML, and the rest of it, written when placed. */
   private html = '';
-  private rest: () => string = () => '';
+  private rest: RestOfPage | null = null;
   private run: Run | null = null;
 
   /**
@@ -122,14 +135,14 @@ export class ArticleRenderer implements OnDestroy {
       const path = chooseArticlePath(screen.item);
       if (path.kind === 'page') {
         const placing = delay(PAGE_PLACE_DELAY_MS);
-        this.build(screen.documentText, true);
+        this.build(run, screen.documentText, true);
         await placing;
         return this.placeIfLive(run, screen);
       }
       const available = await isMainMediaAvailable(this.data, path.source);
       if (!run.live) return;
       const waiting = delay(available ? MAIN_PLAYER_DELAY_MS : WITHHELD_PLACE_DELAY_MS);
-      this.build(screen.documentText, available);
+      this.build(run, screen.documentText, available);
       await waiting;
       if (!available) return this.placeIfLive(run, screen);
       if (!run.live) return;
@@ -167,11 +180,23 @@ export class ArticleRenderer implements OnDestroy {
 
   private begin(): Run {
     this.teardown();
-    this.run = { live: true, placed: false, rmpArr: [], carousels: [], listeners: new AbortController() };
+    const listeners = new AbortController();
+    let beginWatching!: () => void;
+    const begins = new Promise<void>((resolve) => (beginWatching = resolve));
+    this.run = {
+      live: true,
+      placed: false,
+      restPlaced: false,
+      rmpArr: [],
+      carousels: [],
+      listeners,
+      watch: { begins, signal: listeners.signal },
+      beginWatching,
+    };
     return this.run;
   }
 
-  private build(documentText: string, validTransmittion: boolean): void {
+  private build(run: Run, documentText: string, validTransmittion: boolean): void {
     this.validTransmittionState.set(validTransmittion);
     const page = buildHtmlInParts(
       documentText,
@@ -179,7 +204,11 @@ export class ArticleRenderer implements OnDestroy {
       BODY_FIRST_ELEMENTS,
     );
     this.html = page.first;
-    this.rest = page.rest;
+    const rest = (this.rest = page.rest);
+    const writeSome = () => {
+      if (run.live && !run.restPlaced && rest.write(BODY_SLICE_ELEMENTS)) setTimeout(writeSome);
+    };
+    setTimeout(writeSome);
     this.contentWidthState.set(page.contentWidth);
     this.videoHeightState.set(page.videoHeight);
   }
@@ -219,16 +248,36 @@ export class ArticleRenderer implements OnDestroy {
         signal: run.listeners.signal,
       });
       this.placePart(run, body, this.html);
-      const rest = this.rest;
-      setTimeout(() => {
-        if (!run.live) return;
-        const markup = rest();
-        if (markup) this.placePart(run, body, markup);
-      }, BODY_REST_DELAY_MS);
     } else {
       console.error('Article: the screen has no "content-body"');
     }
     attempt('the screen after placing', () => screen.afterPlacing());
+    if (body) this.placeRestLater(run, body);
+  }
+
+  /** The rest of a long body, once the screen's continuation has had its wait and its frame. */
+  private placeRestLater(run: Run, body: HTMLElement): void {
+    const rest = this.rest;
+    const place = () => {
+      if (!run.live || !rest) return;
+      run.restPlaced = true;
+      const markup = rest.html();
+      if (markup) this.placePart(run, body, markup);
+      run.beginWatching();
+    };
+    setTimeout(() => {
+      if (!run.live) return;
+      let waited = false;
+      const afterFrames = () => {
+        if (waited) return;
+        waited = true;
+        setTimeout(place);
+      };
+      const frames = (left: number) =>
+        this.window?.requestAnimationFrame?.(() => (left > 1 ? frames(left - 1) : afterFrames()));
+      frames(BODY_REST_FRAMES);
+      setTimeout(afterFrames, FRAME_WAIT_LIMIT_MS);
+    }, BODY_REST_DELAY_MS);
   }
 
   /** A part of the page HTML put at the end of the body, with its embeds brought to life. */
@@ -236,7 +285,7 @@ export class ArticleRenderer implements OnDestroy {
     const { content, frames } = withFramesHeld(markup, body.ownerDocument);
     const part = new PagePart(Array.from(content.childNodes));
     body.append(content);
-    attempt('placing the frames', () => placeFramesNearView(frames, run.listeners.signal));
+    attempt('placing the frames', () => placeFramesNearView(frames, run.watch));
     attempt('loadTwitterWidgets', () => this.loadTwitterWidgets(run, part));
     attempt('loadVimeoWidgets', () => this.loadVimeoWidgets(run, part));
     attempt('loadCarousels', () => this.loadCarousels(run, part));
@@ -256,7 +305,7 @@ export class ArticleRenderer implements OnDestroy {
         const postId = element.getAttribute('data-id') ?? '';
         attempt(`loadTwitterWidgets post ${postId}`, () => twitter.createTweet(postId, element, { theme: 'light' }));
       },
-      run.listeners.signal,
+      run.watch,
     );
   }
 
@@ -275,7 +324,7 @@ export class ArticleRenderer implements OnDestroy {
           if (!frame) return console.error('loadVimeoWidgets: the reply holds no frame to show', url);
           const { content, frames } = withFramesHeld(frame, element.ownerDocument);
           element.replaceChildren(content);
-          placeFramesNearView(frames, run.listeners.signal);
+          placeFramesNearView(frames, run.watch);
         },
         (error: unknown) => {
           if (run.live) console.error('loadVimeoWidgets: cannot read the video', url, error);
@@ -298,7 +347,7 @@ export class ArticleRenderer implements OnDestroy {
           controls?.querySelector('.prev')?.addEventListener('click', () => carousel.previous(), options);
           controls?.querySelector('.next')?.addEventListener('click', () => carousel.next(), options);
         }),
-      run.listeners.signal,
+      run.watch,
     );
   }
 
@@ -333,7 +382,7 @@ export class ArticleRenderer implements OnDestroy {
     whenNearView(
       [...found.keys()],
       (element) => attempt(step, () => run.rmpArr.push(this.playerPort.create(element, settings(found.get(element)!)))),
-      run.listeners.signal,
+      run.watch,
     );
   }
 }

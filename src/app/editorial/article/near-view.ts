@@ -18,21 +18,28 @@ async function scrollRootOf(element: Element): Promise<Element | null> {
   }
 }
 
+/** A showing's watch on its parts: from when it begins, until it ends (the screen is left). */
+export interface NearViewWatch {
+  /** Settles once the screen has shown the start of the page: parts come to life from then on. */
+  begins: Promise<void>;
+  signal: AbortSignal;
+}
+
 /**
- * Calls `bringToLife` once for each element, when it comes near the view; nothing more happens
- * once `signal` is aborted (the screen has been left).
+ * Calls `bringToLife` once for each element, when it comes near the view once the watch has
+ * begun; nothing more happens once the watch has ended.
  */
 export function whenNearView<T extends Element>(
   elements: readonly T[],
   bringToLife: (element: T) => void,
-  signal: AbortSignal,
+  { begins, signal }: NearViewWatch,
 ): void {
   if (elements.length === 0 || signal.aborted) return;
   if (typeof IntersectionObserver === 'undefined') {
     elements.forEach(bringToLife);
     return;
   }
-  void scrollRootOf(elements[0]).then((root) => {
+  void Promise.all([scrollRootOf(elements[0]), begins]).then(([root]) => {
     if (signal.aborted) return;
     const observer = new IntersectionObserver(
       (entries) => {
@@ -73,9 +80,9 @@ export interface HeldFrame {
 }
 
 /** Puts each held frame in its box's place as the box comes near the view. */
-export function placeFramesNearView(frames: readonly HeldFrame[], signal: AbortSignal): void {
+export function placeFramesNearView(frames: readonly HeldFrame[], watch: NearViewWatch): void {
   const frameOf = new Map(frames.map(({ box, frame }) => [box, frame]));
-  whenNearView([...frameOf.keys()], (box) => box.replaceWith(frameOf.get(box)!), signal);
+  whenNearView([...frameOf.keys()], (box) => box.replaceWith(frameOf.get(box)!), watch);
 }
 
 /** A frame's box: its own style, and its width and height as the frame would have them. */
