@@ -115,7 +115,7 @@ export class ArticleRenderer implements OnDestroy {
   readonly contentWidth = this.contentWidthState.asReadonly();
   readonly videoHeight = this.videoHeightState.asReadonly();
 
-  /** The first part of the page HTML, and the rest of it, written when placed. */
+  /** The start of the page HTML, and the rest of it, written meanwhile. */
   private html = '';
   private rest: RestOfPage | null = null;
   private run: Run | null = null;
@@ -234,8 +234,8 @@ export class ArticleRenderer implements OnDestroy {
   /**
    * Places the page HTML into "content-body" and runs the embed steps in order. Each step is
    * guarded on its own, so that a missing Twitter script, say, still leaves every carousel and
-   * player working; the screen's continuation runs in any case. Posts, carousels and players
-   * come to life as they come near the view.
+   * player working; the screen's continuation runs in any case. Frames, posts, carousels and
+   * players come to life as they come near the view, once the start of the page has been shown.
    */
   private runAfterLoadingHtml(run: Run, screen: ArticleScreen): void {
     run.placed = true;
@@ -252,6 +252,7 @@ export class ArticleRenderer implements OnDestroy {
       console.error('Article: the screen has no "content-body"');
     }
     attempt('the screen after placing', () => screen.afterPlacing());
+    // After the screen's continuation, so that a wait it starts now comes before this one.
     if (body) this.placeRestLater(run, body);
   }
 
@@ -280,7 +281,7 @@ export class ArticleRenderer implements OnDestroy {
     }, BODY_REST_DELAY_MS);
   }
 
-  /** A part of the page HTML put at the end of the body, with its embeds brought to life. */
+  /** A part of the page HTML put at the end of the body, its embeds to come to life. */
   private placePart(run: Run, body: HTMLElement, markup: string): void {
     const { content, frames } = withFramesHeld(markup, body.ownerDocument);
     const part = new PagePart(Array.from(content.childNodes));
