@@ -92,6 +92,9 @@ function frameBox(frame: HTMLIFrameElement, document: Document): HTMLElement {
   box.setAttribute('style', frame.getAttribute('style') ?? '');
   box.style.width ||= cssLength(frame.getAttribute('width'), '300px');
   box.style.height ||= cssLength(frame.getAttribute('height'), '150px');
+  // Laid out as the frame would be, never wider than the text.
+  box.style.display ||= 'inline-block';
+  box.style.maxWidth = '100%';
   return box;
 }
 
