@@ -121,6 +121,7 @@ module.exports = tseslint.config(
         performance: 'readonly',
         requestAnimationFrame: 'readonly',
         MutationObserver: 'readonly',
+        PerformanceObserver: 'readonly',
       },
     },
   },

@@ -7,6 +7,7 @@
 // Times come from the page's own clock.
 import { serveBareShaka } from './lib/bare-shaka.mjs';
 import { homeCardsDrawn } from './lib/home.mjs';
+import { releaseReportedNodes } from './lib/memory.mjs';
 
 export const name = 'live TV';
 export const order = 60;
@@ -251,6 +252,8 @@ async function sample(page, cdp) {
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const { jsEventListeners } = await cdp.send('Memory.getDOMCounters');
   const { detachedNodes } = await cdp.send('DOM.getDetachedDomNodes');
+  // The DOM agent holds what it reported until it is turned off: the next sample would count it.
+  await releaseReportedNodes(cdp);
   return {
     heap: usedSize,
     detached: detachedNodes.reduce((sum, { treeNode }) => sum + treeSize(treeNode), 0),

@@ -9,6 +9,8 @@ import { expect, pauseClock, test } from './fixtures';
 // dev server as they do for the app. The article screens are tested in the app itself.
 const HARNESS_PATH = '/__article-harness';
 const PLACE_DELAY_MS = 200;
+/** The page's parts come to life once the screen has had its own wait (100 ms) and its frames. */
+const COMING_TO_LIFE_MS = 100 + 100;
 
 let harnessScript: Promise<string> | undefined;
 function bundleHarness(): Promise<string> {
@@ -49,14 +51,14 @@ async function openHarness(page: Page, options: { twitter: boolean }): Promise<v
   if (options.twitter) await page.waitForFunction(() => 'twttr' in window);
 }
 
-/** Renders the document and moves the page clock past the placing delay. */
+/** Renders the document and moves the page clock past the placing delay and the start of the watch on its parts. */
 async function render(page: Page, documentText: string): Promise<void> {
   await pauseClock(page);
   await page.evaluate(
     (text) => (window as unknown as { renderArticle(t: string): void }).renderArticle(text),
     documentText,
   );
-  for (let ms = 0; ms < PLACE_DELAY_MS; ms += 50) await page.clock.runFor(50);
+  for (let ms = 0; ms < PLACE_DELAY_MS + COMING_TO_LIFE_MS; ms += 50) await page.clock.runFor(50);
 }
 
 const harnessLog = (page: Page) => page.evaluate(() => (window as unknown as { harnessLog: string[] }).harnessLog);
@@ -104,9 +106,10 @@ test.describe('article embeds', () => {
     await expect(page.frameLocator('[id="facebook-1"]').locator('h1')).toHaveText('Publicação do Facebook');
     await expect(page.frameLocator('iframe[height="300"]').locator('.detail')).toHaveText('Estádio Lusail');
 
+    // The player comes to life as its placeholder comes near the view, after the screen's own steps.
     expect(await harnessLog(page)).toEqual([
-      `player.create video-1 {"mp4":"${baseURL}/media/clips/resumo.mp4"}`,
       'afterPlacing',
+      `player.create video-1 {"mp4":"${baseURL}/media/clips/resumo.mp4"}`,
     ]);
     expect(await page.evaluate(() => 'hacked' in window)).toBe(false);
   });
@@ -154,8 +157,8 @@ test.describe('article embeds', () => {
     await expect(page.frameLocator('.vimeo iframe').locator('h1')).toHaveText('Leitor de vídeo do Vimeo');
     await expect(body.locator('[id="twitter-1"]')).toBeEmpty();
     expect(await harnessLog(page)).toEqual([
-      `player.create video-1 {"mp4":"${baseURL}/media/clips/resumo.mp4"}`,
       'afterPlacing',
+      `player.create video-1 {"mp4":"${baseURL}/media/clips/resumo.mp4"}`,
     ]);
   });
 });

@@ -155,6 +155,8 @@ test.describe('article screens', () => {
     expect(withheld, 'a video article with an unavailable clip').toBeDefined();
     const id = /<guid>(\d+)<\/guid>/.exec(withheld!)![1];
     await backend.overrideDocument('news', newsFeed([{ id, title: 'Resumo sem direitos' }]), 'application/xml');
+    const errors: string[] = [];
+    page.on('console', (message) => message.type() === 'error' && errors.push(message.text()));
 
     const screen = await openFirstEntry(page, /Notícias/i, 'app-news', 'app-news-detail');
     await expect(screen.locator('.rmp-player-container-video > img')).toHaveAttribute('src', NO_BROADCAST);
@@ -168,6 +170,8 @@ test.describe('article screens', () => {
     expect(new Set(pictures)).toEqual(new Set([NO_BROADCAST]));
     await expect(body.locator('.video, .audio, .vp-root')).toHaveCount(0);
     await expect(body.locator('p').first()).toBeVisible();
+    // The probe's 404 is the normal answer for withheld media, not an error.
+    expect(errors.filter((text) => /main media/.test(text))).toEqual([]);
   });
 
   test('a highlight shows its game’s widgets', async ({ page, backend, request }) => {
@@ -181,6 +185,126 @@ test.describe('article screens', () => {
     await runUntil(page, score, { what: 'the game’s score widget drawn' });
     await expect(score).toHaveAttribute('data-match', game);
     await expect(score).toHaveAttribute('data-state', 'running');
+    // The second widget of the area gets the game as well.
+    const timeline = screen.locator(`.widgets-container .widgets .Opta[data-widget="timeline"]`);
+    await runUntil(page, async () => (await timeline.locator('.Opta-Timeline, .Opta-Empty').count()) > 0, {
+      what: 'the game’s timeline drawn',
+    });
+    await expect(timeline).toHaveAttribute('data-match', game);
+    await expect(timeline.locator('.Opta-Timeline')).toHaveCount(1);
+  });
+});
+
+/** A news article of one body element, opened from the news list. */
+async function openArticleOf(page: Page, backend: Backend, body: string): Promise<Locator> {
+  const doc = embedsArticle('').replace(/<container>[\s\S]*<\/container>/, `<container>${body}</container>`);
+  await backend.overrideDocument(
+    'news',
+    newsFeed([{ id: ARTICLE_ID, title: 'Portugal nos oitavos' }]),
+    'application/xml',
+  );
+  await backend.overrideDocument('article', doc, 'application/xml');
+  return openFirstEntry(page, /Notícias/i, 'app-news', 'app-news-detail');
+}
+
+test('a body picture that cannot be loaded shows a neutral box, not the broken-picture icon', async ({
+  page,
+  backend,
+  baseURL,
+}) => {
+  const screen = await openArticleOf(
+    page,
+    backend,
+    `<figure type="image"><source>${baseURL}/imgs/news/nao-existe.svg</source></figure>` +
+      `<figure type="image"><source>${baseURL}/imgs/flags/101.svg</source></figure>`,
+  );
+  const [missing, shown] = [0, 1].map((n) => screen.locator('[id="content-body"] > img').nth(n));
+  await runUntil(page, async () => (await attributeOf(missing, 'src'))?.startsWith('data:image/svg+xml') ?? false, {
+    what: 'the missing picture replaced',
+  });
+  await runUntil(page, async () => (await shown.evaluate((img: HTMLImageElement) => img.complete)) === true, {
+    what: 'the other picture loaded',
+  });
+  const drawn = (img: Locator) => img.evaluate((element: HTMLImageElement) => element.naturalWidth > 0);
+  expect(await drawn(missing)).toBe(true);
+  expect(await drawn(shown)).toBe(true);
+  expect(await attributeOf(shown, 'src')).toBe(`${baseURL}/imgs/flags/101.svg`);
+  const box = (await missing.boundingBox())!;
+  expect(box.height / box.width).toBeCloseTo(9 / 16, 1);
+});
+
+test.describe('outside frames of an article', () => {
+  test('a frame that tries to navigate the app, at once and on a tap, leaves the app where it is', async ({
+    page,
+    backend,
+  }) => {
+    // Another site's page, as a video embed: it sends the whole app elsewhere if it can.
+    await page.route('https://www.youtube.com/embed/**', (route) =>
+      route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body:
+          '<!doctype html><html><body style="margin:0"><button id="play" style="width:100%;height:150px">Ver</button><script>' +
+          "const away = () => { try { top.location.href = 'https://phishing.example/'; } catch (e) { document.title = 'blocked'; } };" +
+          "away(); document.addEventListener('click', away);" +
+          '</script></body></html>',
+      }),
+    );
+    const phished: string[] = [];
+    await page.route('https://phishing.example/**', (route) => {
+      phished.push(route.request().url());
+      return route.fulfill({ contentType: 'text/html', body: '<h1>Apanhado</h1>' });
+    });
+    const screen = await openArticleOf(
+      page,
+      backend,
+      '<media-embed>https://www.youtube.com/embed/golo22</media-embed>',
+    );
+    const frame = screen.locator('.embed-container iframe');
+    await expect(frame).toHaveAttribute('sandbox', /allow-scripts/);
+    await runUntil(page, page.frameLocator('.embed-container iframe').locator('#play'), { what: 'the embed drawn' });
+    await tap(page, page.frameLocator('.embed-container iframe').locator('#play'));
+    await runFor(page, 1000);
+    expect(phished).toEqual([]);
+    expect(new URL(page.url()).pathname).toBe('/news-detail');
+    await expect(screen.locator('.article-title')).toHaveText('Portugal nos oitavos');
+  });
+
+  test('an oEmbed reply that asks for the position gets a frame that cannot have it', async ({
+    page,
+    context,
+    backend,
+    baseURL,
+  }) => {
+    // The app itself may know the position; the frame must not.
+    await context.grantPermissions(['geolocation'], { origin: baseURL! });
+    await page.route('https://player.vimeo.com/video/**', (route) =>
+      route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!doctype html><h1>Leitor</h1>' }),
+    );
+    await backend.overrideDocument(
+      'vimeo',
+      JSON.stringify({
+        type: 'video',
+        html: '<iframe src="https://player.vimeo.com/video/76979871" width="335" height="188" allow="geolocation; camera; microphone; autoplay"></iframe>',
+      }),
+    );
+    const screen = await openArticleOf(
+      page,
+      backend,
+      `<media-embed>${baseURL}/embeds/vimeo.com/76979871</media-embed>`,
+    );
+    const frame = screen.locator('.vimeo iframe');
+    await runUntil(page, frame, { what: 'the reply’s frame placed' });
+    await expect(frame).toHaveAttribute('allow', 'autoplay; encrypted-media; picture-in-picture; fullscreen');
+    await expect(frame).toHaveAttribute('sandbox', /allow-scripts/);
+    await expect(frame).toHaveAttribute('referrerpolicy', 'strict-origin-when-cross-origin');
+    await runUntil(page, page.frameLocator('.vimeo iframe').locator('h1'), { what: 'the player drawn' });
+    const inside = page.frames().find((f) => f.url().startsWith('https://player.vimeo.com/'))!;
+    const allowed = await inside.evaluate(() => {
+      const policy = (document as Document & { featurePolicy?: { allowsFeature(name: string): boolean } })
+        .featurePolicy;
+      return ['geolocation', 'camera', 'microphone', 'autoplay'].map((feature) => policy?.allowsFeature(feature));
+    });
+    expect(allowed).toEqual([false, false, false, true]);
   });
 });
 

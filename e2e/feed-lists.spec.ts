@@ -1,10 +1,13 @@
 import { Locator, Page } from '@playwright/test';
-import { HTTP_TIMEOUT_MS, atPath, openApp, openTab as openScreen, runUntil, settle, tap } from './app';
+import { HTTP_TIMEOUT_MS, atPath, openApp, openTab as openScreen, runFor, runUntil, settle, tap } from './app';
 import { Backend, expect, pauseClock, test } from './fixtures';
 import { FeedEntry, entries, highlightsFeed, newsFeed, replaysFeed, titleOf } from './feeds';
 
 // Feeds are served as the tests write them (document overrides), so their dates are the ones
 // written here: 2 December 2022, 12:30 UTC, which is 12:30 in Lisbon.
+
+/** What a list says while it has not been able to read its feed. */
+const UNAVAILABLE = 'De momento não é possível mostrar estes conteúdos. Puxe para baixo para tentar de novo.';
 
 interface FeedTab {
   name: string;
@@ -107,7 +110,12 @@ async function scrollToEnd(page: Page, tab: FeedTab): Promise<void> {
  * refresher follows the drag on animation frames, so the page clock runs freely meanwhile.
  */
 async function pullToRefresh(page: Page, tab: FeedTab): Promise<void> {
-  const box = (await page.locator(`${tab.screen} ion-content`).boundingBox())!;
+  const content = page.locator(`${tab.screen} ion-content`);
+  // A pull starts from the top of the list.
+  await content.evaluate((element) =>
+    (element as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0),
+  );
+  const box = (await content.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + 40;
   await page.clock.resume();
@@ -244,7 +252,185 @@ test.describe('feed list tabs', () => {
     // The download hangs: past its time limit at once, then the page draws what it has.
     await page.clock.runFor(HTTP_TIMEOUT_MS + 1000);
     await runUntil(page, async () => (await spinner.count()) === 0, { what: 'the spinner ended' });
-    await expect(screen.locator('.empty-list')).toHaveText(NEWS.emptyText);
+    await expect(screen.locator('.unavailable')).toHaveText(UNAVAILABLE);
+    await expect(screen.locator('.empty-list')).toHaveCount(0);
+  });
+
+  for (const [fault, what] of [
+    [{ status: 503 }, 'an error status'],
+    [{ malformed: true }, 'a cut-off answer'],
+    [{ empty: true }, 'an empty answer'],
+  ] as const) {
+    test(`a first download that fails with ${what} says the list cannot be shown, and the next showing brings it`, async ({
+      page,
+      backend,
+    }) => {
+      for (const tab of TABS) await serve(backend, tab, entries(12));
+      for (const tab of TABS) await backend.setFault(tab.document, fault);
+      await openApp(page);
+      for (const tab of TABS) {
+        await openScreen(page, tab.label, tab.screen);
+        const { screen, spinner } = listOf(page, tab);
+        await runUntil(
+          page,
+          async () => (await spinner.count()) === 0 && (await screen.locator('.unavailable').count()) > 0,
+          {
+            what: `${tab.name}: the list says it cannot show the feed`,
+          },
+        );
+        await expect(screen.locator('.unavailable')).toHaveText(UNAVAILABLE);
+        await expect(screen.locator('.empty-list')).toHaveCount(0);
+      }
+      await backend.clearFaults();
+      for (const tab of TABS) {
+        await openScreen(page, tab.label, tab.screen);
+        await untilCount(page, listOf(page, tab).titles, 10);
+        await expect(listOf(page, tab).screen.locator('.unavailable')).toHaveCount(0);
+      }
+    });
+  }
+
+  test('a configuration whose links have the wrong shape at first: the news comes at the next pull once it is back', async ({
+    page,
+    backend,
+    request,
+  }) => {
+    await serve(backend, NEWS, entries(12));
+    const config = await (
+      await request.get('/wc2022-geral-cfg', { headers: { 'x-vexo-scenario': backend.scenario } })
+    ).json();
+    await backend.overrideDocument('config', JSON.stringify({ ...config, links: [config.links] }));
+    await openTab(page, NEWS);
+    const { screen, titles } = listOf(page, NEWS);
+    await expect(screen.locator('.unavailable')).toHaveText(UNAVAILABLE);
+    await expect(titles).toHaveCount(0);
+
+    await backend.removeOverride('config');
+    const answer = feedAnswer(page, NEWS);
+    await pullToRefresh(page, NEWS);
+    await runUntil(page, answer, { what: 'the feed asked for once the configuration is back' });
+    await untilCount(page, titles, 10);
+    await expect(screen.locator('.unavailable')).toHaveCount(0);
+  });
+});
+
+test.describe('feed list tabs left during their first load', () => {
+  /** The moments of the first load at which the tab is left. */
+  const MOMENTS = ['before the load starts', 'while the feed is on its way', 'as the feed has answered'] as const;
+  type Moment = (typeof MOMENTS)[number];
+
+  /** Selects the tab, leaves it for the home tab at the moment, and selects it again once the load is over. */
+  async function leaveDuringFirstLoad(page: Page, tab: FeedTab, moment: Moment): Promise<void> {
+    await openApp(page);
+    const asked = page.waitForRequest((r) => new URL(r.url()).pathname === tab.path);
+    const answered = feedAnswer(page, tab);
+    await tap(page, page.getByRole('tab', { name: tab.label }));
+    if (moment === 'while the feed is on its way') await runUntil(page, asked, { what: 'the feed asked for' });
+    if (moment === 'as the feed has answered') await runUntil(page, answered, { what: 'the feed answered' });
+    await openScreen(page, /Início/i, 'app-home');
+    await runUntil(page, answered, { maxMs: 15_000, what: 'the feed answered while the tab is hidden' });
+    await runFor(page, 2000);
+    await openScreen(page, tab.label, tab.screen);
+  }
+
+  for (const tab of TABS) {
+    for (const moment of MOMENTS) {
+      test(`${tab.name}, left ${moment}: complete when shown again`, async ({ page, backend }) => {
+        const list = entries(25);
+        await serve(backend, tab, list);
+        // Slow enough that the tab can be left while the feed is on its way.
+        await backend.setFault(tab.document, { delayMs: 1500 });
+        await leaveDuringFirstLoad(page, tab, moment);
+        const { titles, rows, spinner, loader } = listOf(page, tab);
+        await runUntil(page, async () => (await titles.count()) === 10, { what: `${tab.name}: the first page` });
+        await expect(spinner).toHaveCount(0);
+        await expect(titles).toHaveText(titlesOf(list.slice(0, 10), tab));
+        await expect(rows.first()).toBeInViewport();
+        await runUntil(page, rows.first().locator('img.loaded'), { what: 'the first picture shown' });
+        await expect(loader).toHaveCount(1);
+        await scrollToEnd(page, tab);
+        await untilCount(page, titles, 20);
+        await expect(titles).toHaveText(titlesOf(list.slice(0, 20), tab));
+      });
+    }
+  }
+
+  test('news of 2,000 entries, left while the long feed is read: complete when shown again', async ({
+    page,
+    backend,
+  }) => {
+    await backend.setFeedSize('news', 2000);
+    await leaveDuringFirstLoad(page, NEWS, 'as the feed has answered');
+    const { titles, loader } = listOf(page, NEWS);
+    await untilCount(page, titles, 10);
+    await runUntil(page, loader, { what: 'the rest of the feed offered' });
+    await scrollToEnd(page, NEWS);
+    await untilCount(page, titles, 20);
+  });
+});
+
+test.describe('a feed that changes while it is scrolled', () => {
+  /** The titles of a news feed's items, in feed order, as the list shows them. */
+  function newsTitles(feed: string): string[] {
+    const text = (item: string, element: string) =>
+      unescapeXml(new RegExp(`<${element}>([\\s\\S]*?)</${element}>`).exec(item)?.[1] ?? '');
+    return (feed.match(/<item[\s>][\s\S]*?<\/item>/g) ?? []).map((item) => {
+      const destak = text(item, 'titleDestak');
+      return destak.trim() ? destak : text(item, 'title');
+    });
+  }
+  const unescapeXml = (text: string) =>
+    text
+      .replace(/<!\[CDATA\[([\s\S]*?)\]\]>/g, '$1')
+      .replace(/&lt;/g, '<')
+      .replace(/&gt;/g, '>')
+      .replace(/&quot;/g, '"')
+      .replace(/&apos;/g, "'")
+      .replace(/&amp;/g, '&');
+  const trimmed = (texts: string[]) => texts.map((title) => title.trim());
+
+  test('every entry of the feed shows once, after publications and removals of displayed entries', async ({
+    page,
+    backend,
+  }) => {
+    await backend.setFeedSize('news', 60);
+    await openTab(page, NEWS);
+    const { titles } = listOf(page, NEWS);
+    const scrolls = async (count: number) => {
+      for (let n = 0; n < count; n++) {
+        const before = await titles.count();
+        await scrollToEnd(page, NEWS);
+        await untilCount(page, titles, before + 10);
+      }
+    };
+    const pull = async () => {
+      const answer = feedAnswer(page, NEWS);
+      await pullToRefresh(page, NEWS);
+      const feed = await (await runUntil(page, answer, { what: 'the reload' })).text();
+      await settle(page);
+      return feed;
+    };
+
+    await scrolls(2);
+    await backend.publishEntry('news', { title: 'Última hora: Portugal treina em Doha', game: 48 });
+    await backend.publishEntry('news', { title: 'Última hora: Fernando Santos fala amanhã', game: 48 });
+    let feed = await pull();
+    await untilCount(page, titles, 32);
+    await scrolls(1);
+
+    // Two entries on display leave the feed; the archive fills it up to its length again.
+    const guids = (feed.match(/<guid>([^<]+)<\/guid>/g) ?? []).map((guid) => guid.replace(/<\/?guid>/g, ''));
+    await backend.removeEntry('news', guids[5]);
+    await backend.removeEntry('news', guids[17]);
+    feed = await pull();
+    await untilCount(page, titles, 40);
+    await scrolls(2);
+    await scrollToEnd(page, NEWS);
+    await untilCount(page, listOf(page, NEWS).loader, 0);
+
+    const shown = trimmed(await titles.allTextContents());
+    expect(shown).toEqual(trimmed(newsTitles(feed)));
+    expect(shown).toHaveLength(60);
   });
 });
 

@@ -37,6 +37,11 @@ export class Backend {
     expect(answer.ok(), await answer.text()).toBe(true);
   }
 
+  /** Serves the generated document again. */
+  async removeOverride(key: string): Promise<void> {
+    await this.call('DELETE', `documents/${key}`);
+  }
+
   /** Merges these top-level keys into the generated configuration document. */
   async patchConfig(patch: Record<string, unknown>): Promise<void> {
     await this.call('POST', 'config-patch', patch);
@@ -66,6 +71,11 @@ export class Backend {
   async publishEntry(feed: 'news' | 'highlights' | 'replays', entry: Record<string, unknown>): Promise<string> {
     const state = (await this.call('POST', `feeds/${feed}`, entry)) as { entry: { id: string } };
     return String(state.entry.id);
+  }
+
+  /** Makes an editorial feed exactly this long, older archive pieces filling it. */
+  async setFeedSize(feed: 'news' | 'highlights' | 'replays', count: number): Promise<void> {
+    await this.call('POST', `feeds/${feed}/size`, { count });
   }
 
   /** Takes an entry out of an editorial feed. */

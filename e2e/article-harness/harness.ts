@@ -53,6 +53,7 @@ class RecordingPlayers extends MediaPlayerPort {
 const data = {
   adUnit: '',
   hasUrlRights: async (address: string) => (await fetch(address, { method: 'HEAD' })).status === 200,
+  log: (...message: unknown[]) => log(`log ${message.join(' ')}`),
   getHttpRequestJson: async (address: string) => {
     const answer = await fetch(address);
     if (!answer.ok) throw new Error(`${address}: ${answer.status}`);

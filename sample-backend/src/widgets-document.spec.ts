@@ -77,14 +77,24 @@ describe('the widget document', () => {
     ]);
   });
 
-  it('uses every placeholder, and once repeats one in a fragment', () => {
+  it('uses every placeholder, each game widget in an entry of its own, so that the app fills in all of them', () => {
     for (const placeholder of ['-matchId-', '-homeId-', '-awayId-']) {
       expect(
         fragments.some((f) => f.includes(placeholder)),
         placeholder,
       ).toBe(true);
+      // The app fills in only the first of each placeholder in a fragment.
+      expect(fragments.filter((f) => f.split(placeholder).length > 2)).toEqual([]);
     }
-    expect(fragments.filter((f) => (f.match(/-matchId-/g) ?? []).length > 1)).toHaveLength(1);
+    const gameFragments = fragments.filter((f) => /-(matchId|homeId|awayId)-/.test(f));
+    expect(gameFragments.filter((f) => widgetTags(f).length !== 1)).toEqual([]);
+  });
+
+  it('gives the highlight screen the score and the timeline of its game', () => {
+    const widgets = Array.from(only('detalhe-resumos').children, (entry) =>
+      widgetTags(entry.textContent ?? '').map((w) => [w.getAttribute('widget'), w.getAttribute('match')]),
+    );
+    expect(widgets).toEqual([[['score', '-matchId-']], [['timeline', '-matchId-']]]);
   });
 
   it('writes every widget with its type and the competition', () => {

@@ -1,6 +1,7 @@
 // The widget descriptor document (`/widgets.xml`): for each place of the app, the statistics
 // widgets to show there, written as the broadcaster's editors write it. The app fills in
-// "-matchId-", "-homeId-" and "-awayId-" (only the first of each in a fragment).
+// "-matchId-", "-homeId-" and "-awayId-" (only the first of each in a fragment), so a game's
+// widgets each stand in an entry of their own.
 
 import { LIVE_ACTION_PATH } from './paths';
 
@@ -79,7 +80,8 @@ ${GROUPS.map(groupTab).join('\n')}
     <widget title="Melhores marcadores"><![CDATA[<opta-widget widget="player_ranking" competition="4" season="2022" type="goals" limit="10" template="normal"></opta-widget>]]></widget>
   </area>
   <area location="detalhe-resumos">
-    <widget title="O jogo"><![CDATA[<opta-widget widget="score" competition="4" season="2022" match="-matchId-" template="normal" live="false"></opta-widget><opta-widget widget="timeline" competition="4" season="2022" match="-matchId-" template="normal" live="false"></opta-widget>]]></widget>
+    <widget title="O jogo"><![CDATA[<opta-widget widget="score" competition="4" season="2022" match="-matchId-" template="normal" live="false"></opta-widget>]]></widget>
+    <widget><![CDATA[<opta-widget widget="timeline" competition="4" season="2022" match="-matchId-" template="normal" live="false"></opta-widget>]]></widget>
   </area>
   <area location="detalhe-rever-jogos">
     <widget title="Ficha do jogo"><![CDATA[<opta-widget widget="matchstats" competition="4" season="2022" match="-matchId-" template="normal" live="false"></opta-widget>]]></widget>

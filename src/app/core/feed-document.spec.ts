@@ -1,4 +1,4 @@
-import { FeedDocumentError, readFeedItems, textOf } from './feed-document';
+import { FeedDocumentError, readFeedHead, readFeedItems, textOf } from './feed-document';
 
 const channel = (items: string) =>
   `<?xml version="1.0" encoding="UTF-8"?><rss version="2.0"><channel>${items}</channel></rss>`;
@@ -49,5 +49,26 @@ describe('feed documents', () => {
     ['a missing element', undefined, ''],
   ])('the text of %s', (_, value, text) => {
     expect(textOf(value)).toBe(text);
+  });
+
+  describe('the first items of a long feed', () => {
+    const items = (count: number) => Array.from({ length: count }, (_, i) => item(String(i + 1))).join('');
+    it.each<[string, string, 'channel' | 'rss', number, unknown[] | null]>([
+      ['the first three of five', channel(items(5)), 'channel', 3, ['1', '2', '3']],
+      ['the first two, items under the root', `<rss>${items(4)}</rss>\n`, 'rss', 2, ['1', '2']],
+      ['a feed with fewer items: none', channel(items(2)), 'channel', 3, null],
+      ['a download cut off on the way: none', channel(items(5)).slice(0, -12), 'channel', 3, null],
+      [
+        'an item end inside a CDATA section: none',
+        channel(`<item><guid>1</guid><title><![CDATA[a</item>b]]></title></item>${items(3)}`),
+        'channel',
+        1,
+        null,
+      ],
+      ['an odd start of the feed: none', `<rss><channel><title>x${items(3)}</channel></rss>`, 'channel', 2, null],
+    ])('%s', (_, text, layout, count, expected) => {
+      const head = readFeedHead(text, layout, count);
+      expect(head === null ? null : guids(head)).toEqual(expected);
+    });
   });
 });

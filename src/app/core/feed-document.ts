@@ -29,6 +29,33 @@ export function readFeedItems(text: string, layout: FeedLayout): FeedRecord[] {
   return asList(childOf(holder, 'item')).map((item) => (isRecord(item) ? item : {}));
 }
 
+const ITEM_END = '</item>';
+/** The end of a feed's root, at the end of the text: a download cut off on the way lacks it. */
+const ROOT_END = /<\/(?:[\w.-]+:)?rss>\s*$/;
+
+/**
+ * The first `count` items of a long feed, read from the start of its text alone so that a list
+ * can show them before the whole feed has been read: the text up to the `count`th item's end,
+ * closed as the feed's layout closes. null when the text holds fewer items, when it does not end
+ * as a feed ends (a cut-off download), or when that start does not read on its own (the end
+ * found lay inside a CDATA section, say); the whole feed decides then.
+ */
+export function readFeedHead(text: string, layout: FeedLayout, count: number): FeedRecord[] | null {
+  if (!ROOT_END.test(text.slice(-64))) return null;
+  let end = 0;
+  for (let found = 0; found < count; found++) {
+    const at = text.indexOf(ITEM_END, end);
+    if (at < 0) return null;
+    end = at + ITEM_END.length;
+  }
+  const head = text.slice(0, end) + (layout === 'channel' ? '</channel></rss>' : '</rss>');
+  try {
+    return readFeedItems(head, layout);
+  } catch {
+    return null;
+  }
+}
+
 /** A child element of an element in the record form; an empty element ("") has none. */
 function childOf(element: unknown, name: string): unknown {
   return isRecord(element) ? element[name] : undefined;

@@ -1,7 +1,8 @@
 import { isWebAddress } from '../platform/system-browser';
 import { escapeAttribute, escapeHtml } from './markup-escape';
 import { asList, isRecord } from './records';
-import { LIVE_ACTION_FRAME, sanitizeWidgetMarkup } from './widget-sanitizer';
+import { OUTSIDE_FRAME_ATTRIBUTES } from './outside-frames';
+import { sanitizeWidgetMarkup } from './widget-sanitizer';
 
 /** The game and teams a fragment is about; screens that are about no game pass empty texts. */
 export interface WidgetIds {
@@ -124,21 +125,20 @@ function childMarkup(element: Element, ids: WidgetIds): string {
   }
 }
 
-/**
- * The frame of the live-action view: only an address that leads to an http or https page (read
- * against the page's own address, as the frame would be) is framed, anything else gives no frame
- * at all; the frame is confined as `LIVE_ACTION_FRAME` says.
- */
 /** What a screen reader calls the live-action frame. */
 export const LIVE_ACTION_TITLE = 'Ao vivo';
 
+/**
+ * The frame of the live-action view: only an address that leads to an http or https page (read
+ * against the page's own address, as the frame would be) is framed, anything else gives no frame
+ * at all; the frame is confined as every outside frame is.
+ */
 export function liveActionMarkup(address: string, base = globalThis.document?.baseURI): string {
   if (!isFramedPage(address, base)) return '';
-  const { sandbox, allow, referrerpolicy } = LIVE_ACTION_FRAME;
   return (
     '<div class="widget_live_action">' +
     `<iframe src="${escapeAttribute(address, '"')}" style="border:none;overflow:hidden" scrolling="no" frameborder="0" allowfullscreen="false"` +
-    ` title="${LIVE_ACTION_TITLE}" sandbox="${sandbox}" allow="${allow}" referrerpolicy="${referrerpolicy}"></iframe>` +
+    ` title="${LIVE_ACTION_TITLE}"${OUTSIDE_FRAME_ATTRIBUTES}></iframe>` +
     '</div>'
   );
 }

@@ -1,6 +1,7 @@
 import { WIDGET_LOCATIONS, widgetsDocument } from '../../../sample-backend/src/widgets-document';
 import { liveActionMarkup, widgetsMarkup } from './widget-markup';
-import { LIVE_ACTION_FRAME, sanitizeWidgetMarkup } from './widget-sanitizer';
+import { OUTSIDE_FRAME_SANDBOX } from './outside-frames';
+import { sanitizeWidgetMarkup } from './widget-sanitizer';
 
 const doc = (areas: string) => `<widgets>${areas}</widgets>`;
 const area = (location: string, content: string) => `<area location="${location}">${content}</area>`;
@@ -25,7 +26,7 @@ function reachBeyond(host: HTMLElement): string[] {
     if (/^(ion|app|swiper)-/.test(name)) found.push(`<${name}>`);
     const confined =
       element.parentElement?.classList.contains('widget_live_action') &&
-      element.getAttribute('sandbox') === LIVE_ACTION_FRAME.sandbox;
+      element.getAttribute('sandbox') === OUTSIDE_FRAME_SANDBOX;
     if (name === 'iframe' && !confined) found.push('<iframe>');
     for (const attribute of Array.from(element.attributes)) {
       const value = attribute.value.replace(/\s/g, '').toLowerCase();
@@ -127,7 +128,7 @@ describe('the live-action frame', () => {
     expect(frame !== null).toBe(framed);
     if (!frame) return;
     expect(frame.getAttribute('src')).toBe(address);
-    expect(frame.getAttribute('sandbox')).toBe(LIVE_ACTION_FRAME.sandbox);
+    expect(frame.getAttribute('sandbox')).toBe(OUTSIDE_FRAME_SANDBOX);
     expect(frame.getAttribute('sandbox')).not.toMatch(/top-navigation/);
     expect(frame.getAttribute('allow')).toBe('autoplay; encrypted-media; picture-in-picture; fullscreen');
     expect(frame.getAttribute('referrerpolicy')).toBe('strict-origin-when-cross-origin');
@@ -137,7 +138,7 @@ describe('the live-action frame', () => {
     const address = 'https://live.example/" sandbox="allow-top-navigation" onload="ran()';
     const frame = placed(liveActionMarkup(address, undefined)).querySelector('iframe')!;
     expect(frame.getAttribute('src')).toBe(address);
-    expect(frame.getAttribute('sandbox')).toBe(LIVE_ACTION_FRAME.sandbox);
+    expect(frame.getAttribute('sandbox')).toBe(OUTSIDE_FRAME_SANDBOX);
     expect(frame.hasAttribute('onload')).toBe(false);
   });
 });
@@ -186,6 +187,6 @@ describe("the sample backend's widget document", () => {
   it('frames the live-action page, confined', () => {
     const frame = placed(widgetsMarkup(text, 'live-action-iframe', '45', '1', '2')).querySelector('iframe')!;
     expect(frame.getAttribute('src')).toBe('http://127.0.0.1:4301/opta/live-action?match=45');
-    expect(frame.getAttribute('sandbox')).toBe(LIVE_ACTION_FRAME.sandbox);
+    expect(frame.getAttribute('sandbox')).toBe(OUTSIDE_FRAME_SANDBOX);
   });
 });

@@ -5,17 +5,6 @@ import DOMPurify, { Config } from 'dompurify';
 // cache, a proxy) would otherwise run script in the web view, which on a device holds the native
 // bridge. One configuration for all widget markup.
 
-/**
- * How the live-action frame is confined, whatever the document says: the page inside may run its
- * scripts, keep its own origin, present and open popups in the system browser, but never navigate
- * the app away; it gets a fixed set of permissions and a referrer policy.
- */
-export const LIVE_ACTION_FRAME = {
-  sandbox: 'allow-scripts allow-same-origin allow-presentation allow-popups allow-popups-to-escape-sandbox',
-  allow: 'autoplay; encrypted-media; picture-in-picture; fullscreen',
-  referrerpolicy: 'strict-origin-when-cross-origin',
-} as const;
-
 /** The tab strips' markup, headings and plain layout. */
 const FRAGMENT_TAGS = [
   'div',

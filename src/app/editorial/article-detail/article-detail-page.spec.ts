@@ -482,6 +482,25 @@ describe('the news detail screen', () => {
     expect(view().spinner).toBe(false);
     expect(library.starts).toBeGreaterThan(0);
   });
+
+  it('ends its spinner before the rest of a long body is in, and starts the widgets of that rest too', async () => {
+    const paragraphs = Array.from({ length: 40 }, (_, i) => `<text>Parágrafo ${i + 1}</text>`).join('');
+    const { page, view, library, element } = await open(
+      SCREENS[0],
+      '40',
+      articleAt(40, { body: paragraphs + '<opta-widget widget="timeline" match="40"></opta-widget>' }),
+    );
+    library.loaded = true;
+    page.ionViewDidEnter();
+    await vi.advanceTimersByTimeAsync(200);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(view().spinner).toBe(false);
+    expect(element.querySelectorAll('[id="content-body"] p')).toHaveLength(20);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(element.querySelectorAll('[id="content-body"] p')).toHaveLength(40);
+    expect(element.querySelectorAll('[id="content-body"] opta-widget')).toHaveLength(0);
+    expect(element.querySelector('[id="content-body"] .widgets .Opta')?.textContent).toBe('timeline');
+  });
 });
 
 describe('the highlight detail screen', () => {

@@ -1,3 +1,9 @@
+import {
+  OUTSIDE_FRAME_ALLOW,
+  OUTSIDE_FRAME_ATTRIBUTES,
+  OUTSIDE_FRAME_REFERRER_POLICY,
+  OUTSIDE_FRAME_SANDBOX,
+} from '../../core/outside-frames';
 import { ArticleLayout, buildHtml } from './article-markup';
 
 /** An article document as the article service sends it, with this body. */
@@ -25,7 +31,8 @@ const PAGINATION =
   '<a class="prev" role="button" tabindex="0" aria-label="Anterior">&lt;</a>' +
   '<a class="next" role="button" tabindex="0" aria-label="Seguinte">&gt;</a>' +
   '</div>';
-const FACEBOOK_ALLOW = 'autoplay; clipboard-write; encrypted-media; picture-in-picture; web-share';
+/** What confines every outside frame: ` sandbox="…" allow="…" referrerpolicy="…"`. */
+const CONFINED = OUTSIDE_FRAME_ATTRIBUTES;
 
 /** The page as the browser reads it, for checks on attributes rather than on the text. */
 function parse(markup: string): HTMLElement {
@@ -58,7 +65,7 @@ describe('buildHtml', () => {
       video('https://media.example/dois.mp4');
     expect(html(body, { validTransmittion: false })).toBe(
       WITHHELD_VIDEO +
-        '<img src="https://img.example/foto.jpg" width="100%" alt="">' +
+        '<img src="https://img.example/foto.jpg" width="100%" alt="" loading="lazy">' +
         WITHHELD_AUDIO +
         '<div id="twitter-1" data-id="1598000000000000001"></div>' +
         WITHHELD_VIDEO,
@@ -118,17 +125,17 @@ describe('buildHtml', () => {
     [
       'with caption and author: the picture and its legend',
       '<figure type="image"><title>A festa</title><source>https://img.example/f.jpg</source><autormedia>Lusa</autormedia></figure>',
-      '<img src="https://img.example/f.jpg" width="100%" alt="A festa"><p class="legend-author">Lusa</p><p class="legend">A festa</p>',
+      '<img src="https://img.example/f.jpg" width="100%" alt="A festa" loading="lazy"><p class="legend-author">Lusa</p><p class="legend">A festa</p>',
     ],
     [
       'with caption but no author: the picture alone, its caption as its text',
       '<figure type="image"><figcaption>A festa</figcaption><source>https://img.example/f.jpg</source></figure>',
-      '<img src="https://img.example/f.jpg" width="100%" alt="A festa">',
+      '<img src="https://img.example/f.jpg" width="100%" alt="A festa" loading="lazy">',
     ],
     [
       'the last of title and figcaption is the caption',
       '<figure type="image"><figcaption>um</figcaption><title>dois</title><source>https://img.example/f.jpg</source><autormedia>A</autormedia></figure>',
-      '<img src="https://img.example/f.jpg" width="100%" alt="dois"><p class="legend-author">A</p><p class="legend">dois</p>',
+      '<img src="https://img.example/f.jpg" width="100%" alt="dois" loading="lazy"><p class="legend-author">A</p><p class="legend">dois</p>',
     ],
     [
       'without source: only the legend',
@@ -138,7 +145,7 @@ describe('buildHtml', () => {
     [
       'without caption: a picture that only illustrates, with an empty text',
       '<figure type="image"><source>https://img.example/f.jpg</source><autormedia>Lusa</autormedia></figure>',
-      '<img src="https://img.example/f.jpg" width="100%" alt="">',
+      '<img src="https://img.example/f.jpg" width="100%" alt="" loading="lazy">',
     ],
   ])('a picture %s', (_, body, expected) => {
     expect(html(body)).toBe(expected);
@@ -161,7 +168,9 @@ describe('buildHtml', () => {
       ['x'],
     ],
   ])('%s gives one slide per picture, with the pagination links', (_, body, names) => {
-    const slides = names.map((name) => `<div><img src="https://img.example/${name}.jpg" alt=""></div>`).join('');
+    const slides = names
+      .map((name) => `<div><img src="https://img.example/${name}.jpg" alt="" loading="lazy"></div>`)
+      .join('');
     expect(html(body)).toBe(`<div class="carousel-container"><div class="carousel">${slides}</div>${PAGINATION}</div>`);
   });
 
@@ -212,7 +221,7 @@ describe('buildHtml', () => {
     ['another address stays as it is', 'https://player.example/embed/9', 'https://player.example/embed/9', 'Vídeo'],
   ])('%s', (_, address, src, title) => {
     expect(html(`<media-embed>${address}</media-embed>`)).toBe(
-      `<div class="embed-container"><iframe title="${title}" src="${src}" frameborder="0" allowfullscreen width="335" height="184.9693251533742"></iframe></div>`,
+      `<div class="embed-container"><iframe title="${title}" src="${src}" frameborder="0" allowfullscreen width="335" height="184.9693251533742"${CONFINED} loading="lazy"></iframe></div>`,
     );
   });
 
@@ -228,14 +237,14 @@ describe('buildHtml', () => {
     const postPage = 'https://www.facebook.com/plugins/post.php?href=https%3A%2F%2Fwww.facebook.com%2Fvexo%2Fposts%2F2';
     expect(html(`<facebook>${videoPage}</facebook><facebook>${postPage}</facebook>`)).toBe(
       '<div style="padding-bottom: 56.25%; height:0;position:relative;overflow: hidden; margin-bottom: 25px;">' +
-        `<iframe title="Vídeo do Facebook" id="facebook-1" src="${videoPage}" frameborder="0" width="335px" style="position: absolute;top:0;left: 0;width: 100%;height: 100%;"></iframe></div>` +
-        `<iframe title="Publicação do Facebook" id="facebook-2" src="${postPage}" width="335px" height="500px" style="margin-bottom: 25px;border:none;overflow:hidden" scrolling="no" frameborder="0" allowfullscreen="true" allow="${FACEBOOK_ALLOW}"></iframe>`,
+        `<iframe title="Vídeo do Facebook" id="facebook-1" src="${videoPage}" frameborder="0" width="335px" style="position: absolute;top:0;left: 0;width: 100%;height: 100%;"${CONFINED} loading="lazy"></iframe></div>` +
+        `<iframe title="Publicação do Facebook" id="facebook-2" src="${postPage}" width="335px" height="500px" style="margin-bottom: 25px;border:none;overflow:hidden" scrolling="no" frameborder="0" allowfullscreen="true"${CONFINED} loading="lazy"></iframe>`,
     );
   });
 
   it('frames a map at the content width', () => {
     expect(html('<google-maps>https://www.google.com/maps/embed?pb=!1m18</google-maps>')).toBe(
-      '<iframe title="Mapa" width="335" height="300" src="https://www.google.com/maps/embed?pb=!1m18" frameborder="0" scrolling="no" marginheight="0" marginwidth="0"></iframe>',
+      `<iframe title="Mapa" width="335" height="300" src="https://www.google.com/maps/embed?pb=!1m18" frameborder="0" scrolling="no" marginheight="0" marginwidth="0"${CONFINED} loading="lazy"></iframe>`,
     );
   });
 
@@ -300,6 +309,65 @@ describe('buildHtml', () => {
     ['an empty text', ''],
   ])('gives "" for %s, with the sizes still computed', (_, text) => {
     expect(buildHtml(text, PHONE)).toEqual({ html: '', contentWidth: 335, videoHeight: 184.9693251533742 });
+  });
+});
+
+describe('the texts of an article', () => {
+  const texts = [
+    '<text>O golo <b>decisivo</b> &amp; a <a href="https://vexo.example/">festa</a>.</text>',
+    '<h2>Análise</h2>',
+    '<text><![CDATA[Um <em>grande</em> jogo<br/>de <i>Ronaldo</i>]]></text>',
+    '<blockquote><p>Foi justo.</p></blockquote>',
+    '<cite>Treinador</cite>',
+    '<text/>',
+  ];
+
+  it('writes a run of texts as it writes each of them alone', () => {
+    expect(html(texts.join(''))).toBe(texts.map((text) => html(text)).join(''));
+  });
+
+  it('leaves no script that texts split between them', () => {
+    const page = parse(
+      html('<text><![CDATA[<script>]]></text><text><![CDATA[alert(1)</script><img src=x onerror=alert(2)>]]></text>'),
+    );
+    expect(page.querySelectorAll('script, [onerror]')).toHaveLength(0);
+  });
+});
+
+describe('the frames of an article', () => {
+  it.each([
+    ['a YouTube video', '<media-embed>https://www.youtube.com/embed/abc</media-embed>'],
+    ['another video page', '<media-embed>https://player.example/embed/9</media-embed>'],
+    ['a Facebook video', '<facebook>https://www.facebook.com/plugins/video.php?href=x</facebook>'],
+    ['a Facebook post', '<facebook>https://www.facebook.com/plugins/post.php?href=x</facebook>'],
+    ['a map', '<google-maps>https://www.google.com/maps/embed?q=Lusail</google-maps>'],
+  ])(
+    'confine %s: it plays and opens the system browser, never navigates the app, and gets a fixed set of features',
+    (_, body) => {
+      const frames = Array.from(parse(html(body)).querySelectorAll('iframe'));
+      expect(frames).toHaveLength(1);
+      const [frame] = frames;
+      expect(frame.getAttribute('sandbox')).toBe(OUTSIDE_FRAME_SANDBOX);
+      expect(frame.getAttribute('sandbox')).not.toMatch(/allow-top-navigation/);
+      expect(frame.getAttribute('allow')).toBe(OUTSIDE_FRAME_ALLOW);
+      expect(frame.getAttribute('referrerpolicy')).toBe(OUTSIDE_FRAME_REFERRER_POLICY);
+    },
+  );
+
+  it('grants a frame what a player needs and nothing more', () => {
+    expect(OUTSIDE_FRAME_SANDBOX.split(' ').sort()).toEqual([
+      'allow-popups',
+      'allow-popups-to-escape-sandbox',
+      'allow-presentation',
+      'allow-same-origin',
+      'allow-scripts',
+    ]);
+    expect(OUTSIDE_FRAME_ALLOW.split('; ').sort()).toEqual([
+      'autoplay',
+      'encrypted-media',
+      'fullscreen',
+      'picture-in-picture',
+    ]);
   });
 });
 

@@ -1,4 +1,5 @@
 import { escapeAttribute, escapeText } from '../../core/markup-escape';
+import { OUTSIDE_FRAME_ATTRIBUTES } from '../../core/outside-frames';
 import { isWebAddress, sanitizeArticleText, sanitizeArticleWidget } from './article-sanitizer';
 
 /** What the page HTML of an article depends on besides the document. */
@@ -35,6 +36,13 @@ const VIMEO_DOMAIN = 'vimeo.com';
 const YOUTUBE_DOMAIN = 'youtube.com';
 const YOUTUBE_QUERY = '?feature=oembed';
 const FACEBOOK_VIDEO = 'video.php';
+/**
+ * Pictures and frames below the first screen load as they come near it: a long article holds
+ * dozens of each, and loading them all at once holds up the page the user is looking at.
+ */
+const LAZY = ' loading="lazy"';
+/** Every frame of the body is another site's page: confined, and loaded when near the view. */
+const FRAME_ATTRIBUTES = OUTSIDE_FRAME_ATTRIBUTES + LAZY;
 
 /** What a screen reader calls each kind of frame. */
 export const FRAME_TITLES = {
@@ -61,12 +69,56 @@ export function articleSizes(viewWidth: number, isTablet: boolean): Omit<Article
  * that is not well-formed, gives ''.
  */
 export function buildHtml(documentText: string, layout: ArticleLayout): ArticlePage {
+  const { first, rest, ...sizes } = buildHtmlInParts(documentText, layout, Infinity);
+  return { html: first + rest.html(), ...sizes };
+}
+
+/** The page HTML in two parts, which put together are `buildHtml`'s. */
+export interface ArticlePageParts extends Omit<ArticlePage, 'html'> {
+  /** The markup of the body's first elements. */
+  first: string;
+  /** The other elements, written on demand and numbered on from the first part's. */
+  rest: RestOfPage;
+}
+
+export interface RestOfPage {
+  /** Writes up to `count` more elements; false once every element has been written. */
+  write(count: number): boolean;
+  /** The whole rest's markup, its elements not written yet written first. */
+  html(): string;
+}
+
+/**
+ * `buildHtml` in two parts: the first `firstCount` body elements at once, the rest as asked for,
+ * so that a long article's start can be shown before the rest of it is written.
+ */
+export function buildHtmlInParts(documentText: string, layout: ArticleLayout, firstCount: number): ArticlePageParts {
   const sizes = articleSizes(layout.viewWidth, layout.isTablet);
   const body = findBody(documentText);
-  if (!body) return { html: '', ...sizes };
+  const children = body ? Array.from(body.children) : [];
   const page = new PageWriter(layout.validTransmittion, sizes.contentWidth, sizes.videoHeight);
-  for (const child of Array.from(body.children)) page.add(child);
-  return { html: page.html, ...sizes };
+  const write = (elements: Element[]) => {
+    page.html = '';
+    for (const child of elements) page.add(child);
+    page.flushTexts();
+    return page.html;
+  };
+  const first = write(children.slice(0, firstCount));
+  let next = Math.min(firstCount, children.length);
+  let written = '';
+  const rest: RestOfPage = {
+    write(count) {
+      const end = Math.min(children.length, next + count);
+      written += write(children.slice(next, end));
+      next = end;
+      return next < children.length;
+    },
+    html() {
+      rest.write(Infinity);
+      return written;
+    },
+  };
+  return { first, rest, ...sizes };
 }
 
 function findBody(documentText: string): Element | null {
@@ -82,6 +134,11 @@ function findBody(documentText: string): Element | null {
 /** Writes one body element after the other, numbering the placeholders of each kind from 1. */
 class PageWriter {
   html = '';
+  /**
+   * The texts met since the last element of another kind, sanitized together: a long article has
+   * hundreds of paragraphs in runs, and each pass of the sanitizer has a cost of its own.
+   */
+  private texts = '';
   private videos = 1;
   private audios = 1;
   private facebooks = 1;
@@ -95,10 +152,19 @@ class PageWriter {
 
   add(element: Element): void {
     const name = element.localName;
-    if (SERIALISED_ELEMENTS.has(name)) this.html += sanitizeArticleText(serialise(element));
-    else if (name === 'text') this.html += sanitizeArticleText(`<p>${serialiseChildren(element)}</p>`);
-    else if (name === 'opta-widget')
-      this.html += `<div class="widgets">${sanitizeArticleWidget(optaWidget(element))}</div>`;
+    if (SERIALISED_ELEMENTS.has(name)) this.texts += serialise(element);
+    else if (name === 'text') this.texts += `<p>${serialiseChildren(element)}</p>`;
+    else this.other(element, name);
+  }
+
+  flushTexts(): void {
+    if (this.texts) this.html += sanitizeArticleText(this.texts);
+    this.texts = '';
+  }
+
+  private other(element: Element, name: string): void {
+    this.flushTexts();
+    if (name === 'opta-widget') this.html += `<div class="widgets">${sanitizeArticleWidget(optaWidget(element))}</div>`;
     else if (name === 'figure') this.figure(element);
     else if (name === 'container') this.gallery(element);
     else if (name === 'facebook') this.titled(frameTitle(name, text(element)), () => this.facebook(text(element)));
@@ -158,7 +224,7 @@ class PageWriter {
     const caption = lastText(figure, ['title', 'figcaption']);
     const author = lastText(figure, ['autormedia']);
     // The caption is the picture's text; without one it only illustrates the text around it.
-    if (source) this.html += `<img src="${attr(source)}" width="100%" alt="${attr(caption)}">`;
+    if (source) this.html += `<img src="${attr(source)}" width="100%" alt="${attr(caption)}"${LAZY}>`;
     if (caption && author) {
       this.html += `<p class="legend-author">${escapeText(author)}</p><p class="legend">${escapeText(caption)}</p>`;
     }
@@ -172,7 +238,7 @@ class PageWriter {
     if (slides.length === 0) return;
     this.html +=
       '<div class="carousel-container">' +
-      `<div class="carousel">${slides.map((slide) => `<div><img src="${attr(slide.source)}" alt="${attr(slide.caption)}"></div>`).join('')}</div>` +
+      `<div class="carousel">${slides.map((slide) => `<div><img src="${attr(slide.source)}" alt="${attr(slide.caption)}"${LAZY}></div>`).join('')}</div>` +
       // Links without an address: the renderer makes them work by tap and by key.
       '<div class="pagination">' +
       `<a class="prev" role="button" tabindex="0" aria-label="${GALLERY_PREVIOUS}">&lt;</a>` +
@@ -188,12 +254,12 @@ class PageWriter {
     if (address.includes(FACEBOOK_VIDEO)) {
       this.html +=
         '<div style="padding-bottom: 56.25%; height:0;position:relative;overflow: hidden; margin-bottom: 25px;">' +
-        `<iframe id="${id}" src="${attr(address)}" frameborder="0" width="${width}" style="position: absolute;top:0;left: 0;width: 100%;height: 100%;"></iframe>` +
+        `<iframe id="${id}" src="${attr(address)}" frameborder="0" width="${width}" style="position: absolute;top:0;left: 0;width: 100%;height: 100%;"${FRAME_ATTRIBUTES}></iframe>` +
         '</div>';
     } else {
       this.html +=
         `<iframe id="${id}" src="${attr(address)}" width="${width}" height="500px" style="margin-bottom: 25px;border:none;overflow:hidden"` +
-        ' scrolling="no" frameborder="0" allowfullscreen="true" allow="autoplay; clipboard-write; encrypted-media; picture-in-picture; web-share"></iframe>';
+        ` scrolling="no" frameborder="0" allowfullscreen="true"${FRAME_ATTRIBUTES}></iframe>`;
     }
   }
 
@@ -207,7 +273,7 @@ class PageWriter {
     if (!isWebAddress(address)) return;
     this.html +=
       `<iframe width="${this.contentWidth}" height="300" src="${attr(address)}"` +
-      ' frameborder="0" scrolling="no" marginheight="0" marginwidth="0"></iframe>';
+      ` frameborder="0" scrolling="no" marginheight="0" marginwidth="0"${FRAME_ATTRIBUTES}></iframe>`;
   }
 
   private mediaEmbed(address: string): void {
@@ -220,7 +286,7 @@ class PageWriter {
     const src = address.includes(YOUTUBE_DOMAIN) ? address + YOUTUBE_QUERY : address;
     this.html +=
       '<div class="embed-container">' +
-      `<iframe src="${attr(src)}" frameborder="0" allowfullscreen width="${this.contentWidth}" height="${this.videoHeight}"></iframe>` +
+      `<iframe src="${attr(src)}" frameborder="0" allowfullscreen width="${this.contentWidth}" height="${this.videoHeight}"${FRAME_ATTRIBUTES}></iframe>` +
       '</div>';
   }
 }

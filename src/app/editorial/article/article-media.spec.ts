@@ -49,18 +49,54 @@ describe('chooseArticlePath', () => {
 });
 
 describe('isMainMediaAvailable', () => {
-  it.each<[string, () => Promise<boolean>, boolean]>([
-    ['answers 200', async () => true, true],
-    ['answers with another success', async () => false, false],
+  const answer = (status: number) => Object.assign(new Error(`Http failure response: ${status}`), { status });
+  it.each<[string, () => Promise<boolean>, boolean, 'none' | 'debug' | 'error']>([
+    ['answers 200', async () => true, true, 'none'],
+    ['answers with another success', async () => false, false, 'none'],
     [
-      'fails',
+      'answers 404, as withheld media does',
       async () => {
-        throw new Error('403');
+        throw answer(404);
       },
       false,
+      'debug',
     ],
-  ])('is %s when the probe %s', async (_, hasUrlRights, available) => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    expect(await isMainMediaAvailable({ hasUrlRights }, MP4)).toBe(available);
+    [
+      'answers 403',
+      async () => {
+        throw answer(403);
+      },
+      false,
+      'debug',
+    ],
+    [
+      'answers 503',
+      async () => {
+        throw answer(503);
+      },
+      false,
+      'error',
+    ],
+    [
+      'gets no answer',
+      async () => {
+        throw answer(0);
+      },
+      false,
+      'error',
+    ],
+    [
+      'is given up after the time limit',
+      async () => {
+        throw Object.assign(new Error('Timeout has occurred'), { name: 'TimeoutError' });
+      },
+      false,
+      'error',
+    ],
+  ])('when the probe %s: available %s, logged as %s', async (_, hasUrlRights, available, logged) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const log = vi.fn();
+    expect(await isMainMediaAvailable({ hasUrlRights, log }, MP4)).toBe(available);
+    expect([log.mock.calls.length > 0, error.mock.calls.length > 0]).toEqual([logged === 'debug', logged === 'error']);
   });
 });

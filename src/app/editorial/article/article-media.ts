@@ -42,17 +42,27 @@ function textOf(value: unknown): string {
 }
 
 /**
- * The availability probe: true only when the address answers 200. A failed request means the
- * media is not available; it is logged, not shown.
+ * The availability probe: true only when the address answers 200. A refusal (404 for withheld
+ * media, 403 and the like) is the service's normal "not available" and goes to the debug log;
+ * a probe that gets no answer, or a server error, is a failure and goes to the error log. Either
+ * way the media is not shown.
  */
 export async function isMainMediaAvailable(
-  data: { hasUrlRights(address: string): Promise<boolean> },
+  data: { hasUrlRights(address: string): Promise<boolean>; log(...message: unknown[]): void },
   source: string,
 ): Promise<boolean> {
   try {
     return await data.hasUrlRights(source);
   } catch (error) {
-    console.error('Article: the main media cannot be checked', source, error);
+    const status = answerStatus(error);
+    if (status >= 400 && status < 500) data.log(`Article: the main media is not available (${status})`, source);
+    else console.error('Article: the main media cannot be checked', source, error);
     return false;
   }
+}
+
+/** The status of an HTTP error answer; 0 for a failure without an answer. */
+function answerStatus(error: unknown): number {
+  const status = isRecord(error) ? error['status'] : undefined;
+  return typeof status === 'number' ? status : 0;
 }

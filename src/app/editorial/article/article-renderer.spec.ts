@@ -8,7 +8,8 @@ import { SocialEmbeds } from '../../platform/social-embeds';
 import { FakeCarouselPort } from '../../platform/testing/fake-carousel';
 import { FakeDevice, provideFakePlatform } from '../../platform/testing/fake-platform';
 import { FakeSocialEmbeds } from '../../platform/testing/fake-social-embeds';
-import { ArticleRenderer, ArticleScreen } from './article-renderer';
+import { OUTSIDE_FRAME_ALLOW, OUTSIDE_FRAME_REFERRER_POLICY, OUTSIDE_FRAME_SANDBOX } from '../../core/outside-frames';
+import { ArticleRenderer, ArticleScreen, FAILED_PICTURE } from './article-renderer';
 import { convertToJson } from '../../core/record-form';
 
 /** Records each player's life in the shared call list: "player.create video-1 <source>", "player.pause video-1" … */
@@ -71,6 +72,14 @@ const RICH_BODY =
 
 const VIMEO_FRAME =
   '<iframe src="https://player.vimeo.com/video/222" width="335" height="188" frameborder="0" allow="autoplay; fullscreen" allowfullscreen="" title="Golo"></iframe>';
+/** The reply's frame as it is placed: confined. */
+const PLACED_VIMEO_FRAME = VIMEO_FRAME.replace(
+  'allow="autoplay; fullscreen"',
+  `allow="${OUTSIDE_FRAME_ALLOW}"`,
+).replace(
+  '></iframe>',
+  ` sandbox="${OUTSIDE_FRAME_SANDBOX}" referrerpolicy="${OUTSIDE_FRAME_REFERRER_POLICY}" loading="lazy"></iframe>`,
+);
 
 describe('ArticleRenderer', () => {
   let calls: string[];
@@ -81,6 +90,7 @@ describe('ArticleRenderer', () => {
     adUnit: string;
     hasUrlRights: ReturnType<typeof vi.fn<(address: string) => Promise<boolean>>>;
     getHttpRequestJson: ReturnType<typeof vi.fn<(address: string) => Promise<unknown>>>;
+    log: ReturnType<typeof vi.fn>;
   };
   let host: HTMLElement;
   let errors: unknown[][];
@@ -132,6 +142,7 @@ describe('ArticleRenderer', () => {
         calls.push(`GET ${address}`);
         return { type: 'video', html: VIMEO_FRAME };
       }),
+      log: vi.fn(),
     };
     vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void errors.push(args));
     Object.defineProperty(window, 'innerWidth', { value: 375, configurable: true });
@@ -169,8 +180,187 @@ describe('ArticleRenderer', () => {
       ]);
       expect(body().querySelector('p')!.textContent).toBe('Olá');
       expect(body().querySelector('[id="twitter-1"]')!.textContent).toBe('post 111');
-      expect(body().querySelector('.vimeo')!.innerHTML).toBe(VIMEO_FRAME);
+      expect(body().querySelector('.vimeo')!.innerHTML).toBe(PLACED_VIMEO_FRAME);
       expect(errors).toEqual([]);
+    });
+
+    describe('in a web view that sees what is near the view', () => {
+      /** Stands in for the web view's watch on elements: the test says when one comes near. */
+      class NearViewWatch {
+        static all: NearViewWatch[] = [];
+        readonly watched = new Set<Element>();
+        disconnected = false;
+        constructor(private readonly callback: IntersectionObserverCallback) {
+          NearViewWatch.all.push(this);
+        }
+        observe(element: Element) {
+          this.watched.add(element);
+        }
+        unobserve(element: Element) {
+          this.watched.delete(element);
+        }
+        disconnect() {
+          this.disconnected = true;
+          this.watched.clear();
+        }
+        /** The element has come near the view. */
+        near(element: Element) {
+          if (!this.watched.has(element)) return;
+          this.callback([{ target: element, isIntersecting: true } as IntersectionObserverEntry], this as never);
+        }
+      }
+      const nearView = async (selector: string) => {
+        const element = body().querySelector(selector)!;
+        for (const watch of NearViewWatch.all) watch.near(element);
+        await vi.advanceTimersByTimeAsync(0);
+      };
+
+      beforeEach(() => {
+        NearViewWatch.all = [];
+        vi.stubGlobal('IntersectionObserver', NearViewWatch);
+      });
+      afterEach(() => vi.unstubAllGlobals());
+
+      it('makes each frame only as it comes near the view, keeping its place at its size meanwhile', async () => {
+        const renderer = setUp();
+        const facebook = 'https://www.facebook.com/plugins/video.php?href=x';
+        void renderer.render(
+          screen(
+            articleDoc(
+              `<media-embed>https://www.youtube.com/embed/abc</media-embed><google-maps>https://www.google.com/maps/embed?q=a</google-maps><facebook>${facebook}</facebook>`,
+            ),
+          ),
+        );
+        await vi.advanceTimersByTimeAsync(200);
+        await vi.advanceTimersByTimeAsync(200);
+        expect(body().querySelectorAll('iframe')).toHaveLength(0);
+        const boxes = Array.from(body().querySelectorAll<HTMLElement>('.frame-box'));
+        expect(boxes.map((box) => [box.style.width, box.style.height, box.style.position])).toEqual([
+          ['335px', '184.9693251533742px', ''],
+          ['335px', '300px', ''],
+          ['100%', '100%', 'absolute'],
+        ]);
+
+        await nearView('.frame-box');
+        expect(body().querySelector('.embed-container iframe')!.getAttribute('src')).toBe(
+          'https://www.youtube.com/embed/abc?feature=oembed',
+        );
+        expect(body().querySelectorAll('iframe')).toHaveLength(1);
+        renderer.teardown();
+        await nearView('.frame-box');
+        expect(body().querySelectorAll('iframe')).toHaveLength(1);
+      });
+
+      it('brings posts, carousels and players to life only as each comes near the view, once the page’s start has been shown', async () => {
+        const renderer = setUp();
+        void renderer.render(screen(articleDoc(RICH_BODY)));
+        await vi.advanceTimersByTimeAsync(200);
+        // The screen's own wait and its frame come first: nothing is watched yet.
+        expect(NearViewWatch.all).toEqual([]);
+        await vi.advanceTimersByTimeAsync(200);
+        expect(NearViewWatch.all.length).toBeGreaterThan(0);
+        expect(calls).toEqual([
+          'GET /vimeo/api/oembed.json?width=335&url=https%3A%2F%2Fvimeo.com%2F222',
+          'afterPlacing',
+        ]);
+        expect(body().querySelector('p')!.textContent).toBe('Olá');
+
+        await nearView('[id="twitter-2"]');
+        await nearView('.carousel');
+        await nearView('[id="video-2"]');
+        await nearView('[id="video-2"]');
+        expect(calls.slice(2)).toEqual([
+          'twitter.createTweet 333 light',
+          'carousel.create 1 (3 slides)',
+          'player.create video-2 https://media.example/dois.mp4',
+        ]);
+
+        expect(body().querySelectorAll('iframe')).toHaveLength(0);
+        await nearView('.vimeo .frame-box');
+        expect(body().querySelector('.vimeo')!.innerHTML).toBe(PLACED_VIMEO_FRAME);
+
+        // Leaving stops the watch: what comes near afterwards stays as it is.
+        renderer.teardown();
+        expect(NearViewWatch.all.every((watch) => watch.disconnected)).toBe(true);
+        await nearView('[id="video-1"]');
+        await nearView('[id="twitter-1"]');
+        expect(calls.slice(5)).toEqual(['player.pause video-2', 'player.destroy video-2', 'carousel.destroy 1']);
+      });
+    });
+
+    it('shows a body picture that fails as a neutral box, never the broken-picture icon, and leaves the others', async () => {
+      const renderer = setUp();
+      void renderer.render(
+        screen(articleDoc('<figure type="image"><source>https://img.example/falta.jpg</source></figure>' + GALLERY(2))),
+      );
+      await vi.advanceTimersByTimeAsync(200);
+      const [picture, slide, other] = Array.from(body().querySelectorAll('img'));
+      picture.dispatchEvent(new Event('error'));
+      slide.dispatchEvent(new Event('error'));
+      expect([picture, slide, other].map((img) => img.getAttribute('src'))).toEqual([
+        FAILED_PICTURE,
+        FAILED_PICTURE,
+        other.getAttribute('src'),
+      ]);
+      expect(other.getAttribute('src')).not.toBe(FAILED_PICTURE);
+      // The box is drawn from the page itself: should it fail too, nothing more is tried.
+      picture.dispatchEvent(new Event('error'));
+      expect(picture.getAttribute('src')).toBe(FAILED_PICTURE);
+      expect(FAILED_PICTURE).toMatch(/^data:image\/svg\+xml,/);
+
+      renderer.teardown();
+      other.dispatchEvent(new Event('error'));
+      expect(other.getAttribute('src')).not.toBe(FAILED_PICTURE);
+    });
+
+    it('places a long body in two parts: its start at once, the rest after the screen’s own wait and a frame, with its embeds numbered on', async () => {
+      const renderer = setUp();
+      const paragraphs = (from: number, count: number) =>
+        Array.from({ length: count }, (_, i) => `<text>Parágrafo ${from + i}</text>`).join('');
+      // The first part is 20 elements: 18 paragraphs, a post and a video.
+      const first = paragraphs(1, 18) + '<twitter>111</twitter>' + VIDEO('um');
+      void renderer.render(
+        screen(articleDoc(first + paragraphs(19, 10) + '<twitter>222</twitter>' + GALLERY(2) + VIDEO('dois'))),
+      );
+      await vi.advanceTimersByTimeAsync(200);
+      expect(body().querySelectorAll('p')).toHaveLength(18);
+      expect(calls).toEqual([
+        'twitter.createTweet 111 light',
+        'player.create video-1 https://media.example/um.mp4',
+        'afterPlacing',
+      ]);
+
+      await vi.advanceTimersByTimeAsync(100);
+      expect(body().querySelectorAll('p')).toHaveLength(18);
+      await vi.advanceTimersByTimeAsync(50);
+      expect(Array.from(body().querySelectorAll('p'), (p) => p.textContent)).toEqual(
+        Array.from({ length: 28 }, (_, i) => `Parágrafo ${i + 1}`),
+      );
+      expect(body().querySelector('[id="twitter-2"]')!.getAttribute('data-id')).toBe('222');
+      expect(calls.slice(3)).toEqual([
+        'twitter.createTweet 222 light',
+        'carousel.create 1 (2 slides)',
+        'player.create video-2 https://media.example/dois.mp4',
+      ]);
+      renderer.teardown();
+      expect(calls.slice(6)).toEqual([
+        'player.pause video-1',
+        'player.destroy video-1',
+        'player.pause video-2',
+        'player.destroy video-2',
+        'carousel.destroy 1',
+      ]);
+    });
+
+    it('writes no rest of the body once the screen has been left', async () => {
+      const renderer = setUp();
+      const paragraphs = Array.from({ length: 30 }, (_, i) => `<text>Parágrafo ${i + 1}</text>`).join('');
+      void renderer.render(screen(articleDoc(paragraphs + VIDEO('fim'))));
+      await vi.advanceTimersByTimeAsync(200);
+      renderer.teardown();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(body().querySelectorAll('p')).toHaveLength(20);
+      expect(calls).toEqual(['afterPlacing']);
     });
 
     it('still starts the Vimeo videos, carousels and players when the Twitter script is missing', async () => {
@@ -327,7 +517,7 @@ describe('ArticleRenderer', () => {
       expect(errors.map((e) => e[0])).toEqual([logged]);
     });
 
-    it('keeps only the frame of a reply, with its size and permissions', async () => {
+    it('keeps only the frame of a reply, with its size, confined as every outside frame is', async () => {
       const renderer = setUp();
       data.getHttpRequestJson.mockResolvedValue({
         html: '<div style="padding:56%"><iframe src="https://player.vimeo.com/video/222" width="640" height="360" onload="alert(1)" allow="autoplay"></iframe></div><script src="https://player.vimeo.com/api/player.js"></script>',
@@ -336,8 +526,28 @@ describe('ArticleRenderer', () => {
       await vi.advanceTimersByTimeAsync(200);
       // A frame without a title of its own is named for screen readers.
       expect(body().querySelector('.vimeo')!.innerHTML).toBe(
-        '<iframe src="https://player.vimeo.com/video/222" width="640" height="360" allow="autoplay" title="Vídeo do Vimeo"></iframe>',
+        `<iframe src="https://player.vimeo.com/video/222" width="640" height="360" allow="${OUTSIDE_FRAME_ALLOW}" sandbox="${OUTSIDE_FRAME_SANDBOX}" referrerpolicy="${OUTSIDE_FRAME_REFERRER_POLICY}" loading="lazy" title="Vídeo do Vimeo"></iframe>`,
       );
+    });
+
+    it.each([
+      ['asks for the position, the camera and the microphone', 'allow="geolocation; camera; microphone"'],
+      ['lets itself navigate the app', 'sandbox="allow-scripts allow-top-navigation allow-same-origin"'],
+      ['asks for its user-activated top navigation', 'sandbox="allow-scripts allow-top-navigation-by-user-activation"'],
+      ['sends the whole address as referrer', 'referrerpolicy="unsafe-url"'],
+    ])('confines a reply’s frame that %s', async (_, attribute) => {
+      const renderer = setUp();
+      data.getHttpRequestJson.mockResolvedValue({
+        html: `<iframe src="https://player.vimeo.com/video/222" ${attribute}></iframe>`,
+      });
+      void renderer.render(screen(articleDoc(VIMEO_BODY)));
+      await vi.advanceTimersByTimeAsync(200);
+      const frame = body().querySelector('.vimeo iframe')!;
+      expect([
+        frame.getAttribute('sandbox'),
+        frame.getAttribute('allow'),
+        frame.getAttribute('referrerpolicy'),
+      ]).toEqual([OUTSIDE_FRAME_SANDBOX, OUTSIDE_FRAME_ALLOW, OUTSIDE_FRAME_REFERRER_POLICY]);
     });
 
     it('asks for every video at once and fills each as its reply comes', async () => {
@@ -391,6 +601,13 @@ describe('ArticleRenderer', () => {
 
     it.each<[string, () => Promise<boolean>, number]>([
       ['answers with another status', async () => false, 0],
+      [
+        'answers 404, as withheld media does',
+        async () => {
+          throw Object.assign(new Error('Http failure response: 404 Not Found'), { status: 404 });
+        },
+        0,
+      ],
       [
         'cannot be reached',
         async () => {

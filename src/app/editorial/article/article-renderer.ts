@@ -4,13 +4,14 @@ import { DataService } from '../../core/data.service';
 import { isRecord } from '../../core/records';
 import { Carousel, CarouselPort } from '../../platform/carousel';
 import { DevicePlatform } from '../../platform/device-platform';
-import { MediaPlayer, MediaPlayerPort } from '../../platform/media-player';
+import { MediaPlayer, MediaPlayerPort, PlayerSettings } from '../../platform/media-player';
 import { SocialEmbeds } from '../../platform/social-embeds';
 import { isSelectKey } from '../../core/tab-keys';
-import { FRAME_TITLES, buildHtml } from './article-markup';
+import { FRAME_TITLES, RestOfPage, buildHtmlInParts } from './article-markup';
 import { ArticlePath, chooseArticlePath, isMainMediaAvailable } from './article-media';
 import { embeddedAudioSettings, embeddedVideoSettings, mainAudioSettings } from './article-player-settings';
 import { sanitizeEmbedFrame } from './article-sanitizer';
+import { NearViewWatch, placeFramesNearView, whenNearView, withFramesHeld } from './near-view';
 
 /** An article without main media is placed this long after it is built, once the screen shows its frame. */
 export const PAGE_PLACE_DELAY_MS = 200;
@@ -18,6 +19,31 @@ export const PAGE_PLACE_DELAY_MS = 200;
 export const WITHHELD_PLACE_DELAY_MS = 100;
 /** The main player starts this long after the build, once its frame ("rmpPlayer", "rmp-player-audio") is drawn. */
 export const MAIN_PLAYER_DELAY_MS = 200;
+/**
+ * A long body is placed in two parts: its first elements (a few screens of it) at once, the rest
+ * once the screen has shown that start: after the screen's own wait (the news screen ends its
+ * spinner 100 ms after placing, in a step that comes before this one) and the frames that draw
+ * it. Meanwhile the rest is written a slice at a time, in steps of their own. One step finishes
+ * and places the rest, so that it is in the page before any statistics widget start loop's
+ * first tick (100 ms after the screen's own wait at the soonest), which then finds the rest's
+ * widgets too.
+ */
+export const BODY_FIRST_ELEMENTS = 20;
+export const BODY_REST_DELAY_MS = 100;
+const BODY_REST_FRAMES = 2;
+const BODY_SLICE_ELEMENTS = 25;
+/** A page that draws no frames (a hidden one) keeps the rest waiting no longer than this. */
+const FRAME_WAIT_LIMIT_MS = 80;
+
+/**
+ * What a body picture that cannot be shown becomes: a neutral light box of a picture's shape,
+ * never the browser's broken-picture icon. Written out here, so that it cannot fail in its turn.
+ */
+export const FAILED_PICTURE =
+  'data:image/svg+xml,' +
+  encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 16 9"><rect width="16" height="9" fill="#e6e1e3"/></svg>',
+  );
 
 /** What a detail screen gives the renderer for one showing of an article. */
 export interface ArticleScreen {
@@ -46,13 +72,18 @@ interface Run {
   live: boolean;
   /** The page has been placed and the screen's continuation called. */
   placed: boolean;
+  /** The rest of a long body is in the page too. */
+  restPlaced: boolean;
   /** Every embedded player of the body. */
   rmpArr: MediaPlayer[];
   /** The main audio of an audio article. */
   rmpAudio?: MediaPlayer;
   carousels: Carousel[];
-  /** Ends the carousels' tap handlers. */
+  /** Ends the carousels' tap handlers and the watch for parts coming near the view. */
   listeners: AbortController;
+  /** Parts come to life as they come near the view, once the start of the page has been shown. */
+  watch: NearViewWatch;
+  beginWatching(): void;
 }
 
 /**
@@ -85,7 +116,9 @@ export class ArticleRenderer implements OnDestroy {
   readonly contentWidth = this.contentWidthState.asReadonly();
   readonly videoHeight = this.videoHeightState.asReadonly();
 
+  /** The start of the page HTML, and the rest of it, written meanwhile. */
   private html = '';
+  private rest: RestOfPage | null = null;
   private run: Run | null = null;
 
   /**
@@ -98,20 +131,21 @@ export class ArticleRenderer implements OnDestroy {
     try {
       await this.device.ready();
       if (!run.live) return;
+      // Each wait runs from before the build: it is there for the screen to draw its frame, which
+      // it does once the build is over, and a long article's build need not come on top of it.
       const path = chooseArticlePath(screen.item);
       if (path.kind === 'page') {
-        this.build(screen.documentText, true);
-        await delay(PAGE_PLACE_DELAY_MS);
+        const placing = delay(PAGE_PLACE_DELAY_MS);
+        this.build(run, screen.documentText, true);
+        await placing;
         return this.placeIfLive(run, screen);
       }
       const available = await isMainMediaAvailable(this.data, path.source);
       if (!run.live) return;
-      this.build(screen.documentText, available);
-      if (!available) {
-        await delay(WITHHELD_PLACE_DELAY_MS);
-        return this.placeIfLive(run, screen);
-      }
-      await delay(MAIN_PLAYER_DELAY_MS);
+      const waiting = delay(available ? MAIN_PLAYER_DELAY_MS : WITHHELD_PLACE_DELAY_MS);
+      this.build(run, screen.documentText, available);
+      await waiting;
+      if (!available) return this.placeIfLive(run, screen);
       if (!run.live) return;
       this.startMainPlayer(run, screen, path);
       this.runAfterLoadingHtml(run, screen);
@@ -147,18 +181,35 @@ export class ArticleRenderer implements OnDestroy {
 
   private begin(): Run {
     this.teardown();
-    this.run = { live: true, placed: false, rmpArr: [], carousels: [], listeners: new AbortController() };
+    const listeners = new AbortController();
+    let beginWatching!: () => void;
+    const begins = new Promise<void>((resolve) => (beginWatching = resolve));
+    this.run = {
+      live: true,
+      placed: false,
+      restPlaced: false,
+      rmpArr: [],
+      carousels: [],
+      listeners,
+      watch: { begins, signal: listeners.signal },
+      beginWatching,
+    };
     return this.run;
   }
 
-  private build(documentText: string, validTransmittion: boolean): void {
+  private build(run: Run, documentText: string, validTransmittion: boolean): void {
     this.validTransmittionState.set(validTransmittion);
-    const page = buildHtml(documentText, {
-      validTransmittion,
-      viewWidth: this.window?.innerWidth ?? 0,
-      isTablet: this.device.isTablet(),
-    });
-    this.html = page.html;
+    const page = buildHtmlInParts(
+      documentText,
+      { validTransmittion, viewWidth: this.window?.innerWidth ?? 0, isTablet: this.device.isTablet() },
+      BODY_FIRST_ELEMENTS,
+    );
+    this.html = page.first;
+    const rest = (this.rest = page.rest);
+    const writeSome = () => {
+      if (run.live && !run.restPlaced && rest.write(BODY_SLICE_ELEMENTS)) setTimeout(writeSome);
+    };
+    setTimeout(writeSome);
     this.contentWidthState.set(page.contentWidth);
     this.videoHeightState.set(page.videoHeight);
   }
@@ -184,40 +235,86 @@ export class ArticleRenderer implements OnDestroy {
   /**
    * Places the page HTML into "content-body" and runs the embed steps in order. Each step is
    * guarded on its own, so that a missing Twitter script, say, still leaves every carousel and
-   * player working; the screen's continuation runs in any case.
+   * player working; the screen's continuation runs in any case. Frames, posts, carousels and
+   * players come to life as they come near the view, once the start of the page has been shown.
    */
   private runAfterLoadingHtml(run: Run, screen: ArticleScreen): void {
     run.placed = true;
     const body = screen.host.querySelector<HTMLElement>('[id="content-body"]');
     if (body) {
-      body.innerHTML = this.html;
-      attempt('loadTwitterWidgets', () => this.loadTwitterWidgets(body));
-      attempt('loadVimeoWidgets', () => this.loadVimeoWidgets(run, body));
-      attempt('loadCarousels', () => this.loadCarousels(run, body));
-      attempt('loadRMPVideo', () => this.loadRMPVideo(run, body));
-      attempt('loadRMPAudio', () => this.loadRMPAudio(run, body));
+      body.replaceChildren();
+      // Heard before any picture of the page can fail; an error does not bubble, so it is caught on its way down.
+      body.addEventListener('error', (event) => replaceFailedPicture(event.target), {
+        capture: true,
+        signal: run.listeners.signal,
+      });
+      this.placePart(run, body, this.html);
     } else {
       console.error('Article: the screen has no "content-body"');
     }
     attempt('the screen after placing', () => screen.afterPlacing());
+    // After the screen's continuation, so that a wait it starts now comes before this one.
+    if (body) this.placeRestLater(run, body);
   }
 
-  private loadTwitterWidgets(body: HTMLElement): void {
-    if (!body.querySelector('div[id="twitter-1"]')) return;
+  /** The rest of a long body, once the screen's continuation has had its wait and its frame. */
+  private placeRestLater(run: Run, body: HTMLElement): void {
+    const rest = this.rest;
+    const place = () => {
+      if (!run.live || !rest) return;
+      run.restPlaced = true;
+      const markup = rest.html();
+      if (markup) this.placePart(run, body, markup);
+      run.beginWatching();
+    };
+    setTimeout(() => {
+      if (!run.live) return;
+      let waited = false;
+      const afterFrames = () => {
+        if (waited) return;
+        waited = true;
+        setTimeout(place);
+      };
+      const frames = (left: number) =>
+        this.window?.requestAnimationFrame?.(() => (left > 1 ? frames(left - 1) : afterFrames()));
+      frames(BODY_REST_FRAMES);
+      setTimeout(afterFrames, FRAME_WAIT_LIMIT_MS);
+    }, BODY_REST_DELAY_MS);
+  }
+
+  /** A part of the page HTML put at the end of the body, its embeds to come to life. */
+  private placePart(run: Run, body: HTMLElement, markup: string): void {
+    const { content, frames } = withFramesHeld(markup, body.ownerDocument);
+    const part = new PagePart(Array.from(content.childNodes));
+    body.append(content);
+    attempt('placing the frames', () => placeFramesNearView(frames, run.watch));
+    attempt('loadTwitterWidgets', () => this.loadTwitterWidgets(run, part));
+    attempt('loadVimeoWidgets', () => this.loadVimeoWidgets(run, part));
+    attempt('loadCarousels', () => this.loadCarousels(run, part));
+    attempt('loadRMPVideo', () => this.loadRMPVideo(run, part));
+    attempt('loadRMPAudio', () => this.loadRMPAudio(run, part));
+  }
+
+  private loadTwitterWidgets(run: Run, part: PagePart): void {
+    // The posts are numbered in page order: "twitter-1", "twitter-2" …
+    const posts = part.all<HTMLElement>('div[id^="twitter-"]');
+    if (posts.length === 0) return;
     const twitter = this.social.twitter();
     if (!twitter) throw new Error('the Twitter widget script has not loaded');
-    for (let n = 1; ; n++) {
-      const element = body.querySelector<HTMLElement>(`div[id="twitter-${n}"]`);
-      if (!element) return;
-      const postId = element.getAttribute('data-id') ?? '';
-      attempt(`loadTwitterWidgets post ${postId}`, () => twitter.createTweet(postId, element, { theme: 'light' }));
-    }
+    whenNearView(
+      posts,
+      (element) => {
+        const postId = element.getAttribute('data-id') ?? '';
+        attempt(`loadTwitterWidgets post ${postId}`, () => twitter.createTweet(postId, element, { theme: 'light' }));
+      },
+      run.watch,
+    );
   }
 
   /** The oEmbed requests go out together; each reply fills its own placeholder when it comes. */
-  private loadVimeoWidgets(run: Run, body: HTMLElement): void {
+  private loadVimeoWidgets(run: Run, part: PagePart): void {
     const base = this.settings.vimeoOembedBase;
-    for (const element of Array.from(body.querySelectorAll<HTMLElement>('div.vimeo'))) {
+    for (const element of part.all<HTMLElement>('div.vimeo')) {
       const url = element.getAttribute('data-url') ?? '';
       if (!base || !url) continue;
       const address = `${base}/api/oembed.json?width=${this.contentWidthState()}&url=${encodeURIComponent(url)}`;
@@ -226,15 +323,12 @@ export class ArticleRenderer implements OnDestroy {
           if (!run.live) return;
           const html = isRecord(reply) && typeof reply['html'] === 'string' ? reply['html'] : '';
           const frame = html ? sanitizeEmbedFrame(html) : '';
-          if (frame) {
-            element.innerHTML = frame;
-            // The reply's own title (the video's) is kept; a frame without one is still named.
-            for (const iframe of Array.from(element.querySelectorAll('iframe'))) {
-              if (!iframe.title) iframe.title = FRAME_TITLES.vimeo;
-            }
-          } else {
-            console.error('loadVimeoWidgets: the reply holds no frame to show', url);
-          }
+          if (!frame) return console.error('loadVimeoWidgets: the reply holds no frame to show', url);
+          const { content, frames } = withFramesHeld(frame, element.ownerDocument);
+          // The reply's own title (the video's) is kept; a frame without one is still named.
+          for (const held of frames) held.frame.title ||= FRAME_TITLES.vimeo;
+          element.replaceChildren(content);
+          placeFramesNearView(frames, run.watch);
         },
         (error: unknown) => {
           if (run.live) console.error('loadVimeoWidgets: cannot read the video', url, error);
@@ -247,50 +341,103 @@ export class ArticleRenderer implements OnDestroy {
    * Each carousel is moved by the first "prev" and "next" links of the element after it, tapped
    * or, having the focus, by Enter or Space.
    */
-  private loadCarousels(run: Run, body: HTMLElement): void {
-    for (const element of Array.from(body.querySelectorAll<HTMLElement>('div.carousel'))) {
-      const carousel = this.carouselPort.create(element);
-      run.carousels.push(carousel);
-      const controls = element.nextElementSibling;
-      const options = { signal: run.listeners.signal };
-      const equip = (link: Element | null | undefined, move: () => void) => {
-        link?.addEventListener('click', move, options);
-        link?.addEventListener(
-          'keydown',
-          (event) => {
-            if (!(event instanceof KeyboardEvent) || !isSelectKey(event.key)) return;
-            // Space would scroll the page as well.
-            event.preventDefault();
-            move();
-          },
-          options,
-        );
-      };
-      equip(controls?.querySelector('.prev'), () => carousel.previous());
-      equip(controls?.querySelector('.next'), () => carousel.next());
-    }
+  private loadCarousels(run: Run, part: PagePart): void {
+    const elements = part.all<HTMLElement>('div.carousel');
+    whenNearView(
+      elements,
+      (element) =>
+        attempt('loadCarousels', () => {
+          const carousel = this.carouselPort.create(element);
+          run.carousels.push(carousel);
+          const controls = element.nextElementSibling;
+          const options = { signal: run.listeners.signal };
+          const equip = (link: Element | null | undefined, move: () => void) => {
+            link?.addEventListener('click', move, options);
+            link?.addEventListener(
+              'keydown',
+              (event) => {
+                if (!(event instanceof KeyboardEvent) || !isSelectKey(event.key)) return;
+                // Space would scroll the page as well.
+                event.preventDefault();
+                move();
+              },
+              options,
+            );
+          };
+          equip(controls?.querySelector('.prev'), () => carousel.previous());
+          equip(controls?.querySelector('.next'), () => carousel.next());
+        }),
+      run.watch,
+    );
   }
 
-  private loadRMPVideo(run: Run, body: HTMLElement): void {
-    for (const placeholder of placeholders(body, 'div.rmp-player-container-video-vod > div.video')) {
-      attempt('loadRMPVideo', () =>
-        run.rmpArr.push(this.playerPort.create(placeholder.element, embeddedVideoSettings(placeholder))),
-      );
-    }
+  private loadRMPVideo(run: Run, part: PagePart): void {
+    this.startPlayers(
+      run,
+      part,
+      'div.rmp-player-container-video-vod > div.video',
+      'loadRMPVideo',
+      embeddedVideoSettings,
+    );
   }
 
-  private loadRMPAudio(run: Run, body: HTMLElement): void {
-    for (const placeholder of placeholders(body, 'div.rmp-player-container-audio-vod > div.audio')) {
-      attempt('loadRMPAudio', () =>
-        run.rmpArr.push(this.playerPort.create(placeholder.element, embeddedAudioSettings(placeholder))),
-      );
-    }
+  private loadRMPAudio(run: Run, part: PagePart): void {
+    this.startPlayers(
+      run,
+      part,
+      'div.rmp-player-container-audio-vod > div.audio',
+      'loadRMPAudio',
+      embeddedAudioSettings,
+    );
+  }
+
+  private startPlayers(
+    run: Run,
+    part: PagePart,
+    selector: string,
+    step: string,
+    settings: (placeholder: Placeholder) => PlayerSettings,
+  ): void {
+    const found = new Map(placeholders(part, selector).map((placeholder) => [placeholder.element, placeholder]));
+    whenNearView(
+      [...found.keys()],
+      (element) => attempt(step, () => run.rmpArr.push(this.playerPort.create(element, settings(found.get(element)!)))),
+      run.watch,
+    );
+  }
+}
+
+function replaceFailedPicture(target: EventTarget | null): void {
+  if (!(target instanceof HTMLImageElement) || target.getAttribute('src') === FAILED_PICTURE) return;
+  target.removeAttribute('srcset');
+  target.setAttribute('src', FAILED_PICTURE);
+  target.classList.add('picture-failed');
+}
+
+interface Placeholder {
+  element: HTMLElement;
+  url: string;
+  poster: string;
+}
+
+/** The elements of a part of the page, looked up in it alone. */
+class PagePart {
+  constructor(private readonly nodes: readonly Node[]) {}
+
+  /** The elements that match, in page order. */
+  all<T extends Element>(selector: string): T[] {
+    return this.nodes.flatMap((node) =>
+      node instanceof Element
+        ? [...(node.matches(selector) ? [node as T] : []), ...Array.from(node.querySelectorAll<T>(selector))]
+        : [],
+    );
   }
 }
 
 /** The player placeholders that name something to play; one without an address gets no player. */
-function placeholders(body: HTMLElement, selector: string): { element: HTMLElement; url: string; poster: string }[] {
-  return Array.from(body.querySelectorAll<HTMLElement>(selector))
+function placeholders(part: PagePart, selector: string): Placeholder[] {
+  return part
+    .all<HTMLElement>(selector)
     .map((element) => ({
       element,
       url: element.getAttribute('data-url') ?? '',

@@ -1,4 +1,5 @@
 import DOMPurify, { Config } from 'dompurify';
+import { confineFrame } from '../../core/outside-frames';
 import { sanitizeWidgetMarkup } from '../../core/widget-sanitizer';
 
 // Every piece of outside markup that an article puts into the page passes through here: the
@@ -64,25 +65,39 @@ let framePurifier: ReturnType<typeof DOMPurify> | undefined;
 
 /** The markup of an article text element, its formatting and links kept. */
 export function sanitizeArticleText(markup: string): string {
-  textPurifier ??= DOMPurify(window);
-  return textPurifier.sanitize(markup, TEXT_CONFIG);
+  textPurifier ??= configuredPurifier(TEXT_CONFIG);
+  return textPurifier.sanitize(markup);
 }
 
 /**
- * The frames of an oEmbed reply's markup, each only with an http or https address; '' when no such
- * frame is left.
+ * A purifier of its own that keeps its configuration: a long article has hundreds of text
+ * elements, and a configuration passed with each call is read anew each time.
+ */
+function configuredPurifier(config: Config): ReturnType<typeof DOMPurify> {
+  const purifier = DOMPurify(window);
+  purifier.setConfig(config);
+  return purifier;
+}
+
+/**
+ * The frames of an oEmbed reply's markup, each only with an http or https address and confined as
+ * every outside frame is, whatever the reply asked for; '' when no such frame is left.
  */
 export function sanitizeEmbedFrame(markup: string): string {
   framePurifier ??= createFramePurifier();
-  const clean = framePurifier.sanitize(markup, FRAME_CONFIG);
+  const clean = framePurifier.sanitize(markup);
   return /<iframe\b/i.test(clean) ? clean : '';
 }
 
 function createFramePurifier(): ReturnType<typeof DOMPurify> {
   // An instance of its own, so that this hook applies to frames only.
-  const purifier = DOMPurify(window);
+  const purifier = configuredPurifier(FRAME_CONFIG);
   purifier.addHook('afterSanitizeAttributes', (node) => {
-    if (node.nodeName === 'IFRAME' && !isWebAddress((node as Element).getAttribute('src'))) node.remove();
+    if (node.nodeName !== 'IFRAME') return;
+    if (!isWebAddress((node as Element).getAttribute('src'))) return node.remove();
+    confineFrame(node as Element);
+    // Like the body's own frames, it loads once it comes near the view.
+    (node as Element).setAttribute('loading', 'lazy');
   });
   return purifier;
 }

@@ -11,6 +11,8 @@ import { ScreenReportService } from '../measurement/screen-report.service';
 import { NewsPage } from '../../editorial/news/news.page';
 import { ResumosPage } from '../../editorial/resumos/resumos.page';
 import { FeedListPage } from './feed-list-page';
+import { FEED_READ_WORKER } from '../../core/feed-reader';
+import { FeedReadReply, FeedReadRequest, answerFeedRead } from '../../core/feed-read-messages';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
@@ -108,7 +110,34 @@ const LISTS: ListCase[] = [
 ];
 const [NEWS] = LISTS;
 
-async function openList(list: ListCase, options: { feed?: string; isDevice?: boolean } = {}) {
+/**
+ * A stand-in for the reading worker: it reads as the worker does, in the test's process, and
+ * answers `readMs` after it was asked.
+ */
+function readingWorker(readMs: number) {
+  const made: { terminated: boolean }[] = [];
+  const create = () => {
+    const worker = {
+      onmessage: null as ((event: MessageEvent<FeedReadReply>) => void) | null,
+      onerror: null,
+      terminated: false,
+      postMessage(request: FeedReadRequest) {
+        setTimeout(() => answerFeedRead(request, (data) => worker.onmessage?.({ data } as MessageEvent)), readMs);
+      },
+      terminate() {
+        worker.terminated = true;
+      },
+    };
+    made.push(worker);
+    return worker;
+  };
+  return { create, made };
+}
+
+async function openList(
+  list: ListCase,
+  options: { feed?: string; isDevice?: boolean; worker?: ReturnType<typeof readingWorker> } = {},
+) {
   const device = new FakeDevice({ isDevice: options.isDevice ?? false });
   let feedText = options.feed ?? list.feed(ids(25));
   const data = {
@@ -128,6 +157,7 @@ async function openList(list: ListCase, options: { feed?: string; isDevice?: boo
       { provide: NavController, useValue: nav },
       { provide: AdsService, useValue: ads },
       { provide: ScreenReportService, useValue: screenReport },
+      { provide: FEED_READ_WORKER, useValue: options.worker?.create ?? (() => null) },
     ],
   });
   const fixture = TestBed.createComponent(list.page);
@@ -143,6 +173,7 @@ async function openList(list: ListCase, options: { feed?: string; isDevice?: boo
     spinner: element.querySelector('.page-spinner') !== null,
     titles: text('app-feed-entry .title'),
     empty: text('.empty-list')[0] ?? null,
+    unavailable: element.querySelector('.unavailable') !== null,
     loader: element.querySelector('ion-infinite-scroll') !== null,
   });
   const show = () => page.ionViewDidEnter();
@@ -193,12 +224,18 @@ describe('feed list pages', () => {
     await render(99);
     expect(data.loadConfig).not.toHaveBeenCalled();
     await render(1);
-    expect(data.loadConfig).toHaveBeenCalledExactlyOnceWith();
+    expect(data.loadConfig).toHaveBeenCalledExactlyOnceWith(false);
     await render(99);
     expect(data.getHttpRequestText).not.toHaveBeenCalled();
     await render(1);
     expect(data.getHttpRequestText).toHaveBeenCalledExactlyOnceWith('/feeds/noticias.xml');
-    expect(view()).toEqual({ spinner: false, titles: ids(10).map((id) => `Notícia ${id}`), empty: null, loader: true });
+    expect(view()).toEqual({
+      spinner: false,
+      titles: ids(10).map((id) => `Notícia ${id}`),
+      empty: null,
+      unavailable: false,
+      loader: true,
+    });
   });
 
   it.each(LISTS)('$name: count the screen, read their own feed and open an entry on its detail route', async (list) => {
@@ -241,17 +278,36 @@ describe('feed list pages', () => {
 
   it.each(LISTS)('$name: show the empty-list text for a feed without entries', async (list) => {
     const { view } = await openAndLoad(list, { feed: list.feed([]) });
-    expect(view()).toEqual({ spinner: false, titles: [], empty: list.emptyText, loader: false });
+    expect(view()).toEqual({ spinner: false, titles: [], empty: list.emptyText, unavailable: false, loader: false });
   });
 
-  it.each(LISTS)('$name: ask for no empty address and end loading', async (list) => {
-    const screen = await openList(list);
-    (screen.data as Record<string, unknown>)[list.address] = '';
-    screen.show();
-    await screen.render(1000);
-    expect(screen.data.getHttpRequestText).not.toHaveBeenCalled();
-    expect(screen.view()).toEqual({ spinner: false, titles: [], empty: list.emptyText, loader: false });
-  });
+  it.each(LISTS)(
+    '$name: ask for no empty address, end loading, and ask for the configuration again at the next pull',
+    async (list) => {
+      const screen = await openList(list);
+      const data = screen.data as typeof screen.data & Record<string, unknown>;
+      data[list.address] = '';
+      screen.show();
+      await screen.render(1000);
+      expect(screen.data.getHttpRequestText).not.toHaveBeenCalled();
+      expect(screen.view()).toEqual({ spinner: false, titles: [], empty: null, unavailable: true, loader: false });
+
+      // The configuration in memory came without the feed: the pull does not make do with it.
+      screen.data.loadConfig.mockImplementation((force?: boolean) => {
+        if (force) data[list.address] = ADDRESSES[list.address];
+        return Promise.resolve(true as const);
+      });
+      await screen.pull();
+      expect(screen.data.loadConfig).toHaveBeenLastCalledWith(true);
+      expect(screen.data.getHttpRequestText).toHaveBeenCalledExactlyOnceWith(ADDRESSES[list.address]);
+      expect(screen.view()).toMatchObject({ unavailable: false, loader: true });
+      expect(screen.view().titles).toHaveLength(10);
+
+      // Once the feed has been named, the configuration in memory serves again.
+      await screen.pull();
+      expect(screen.data.loadConfig).toHaveBeenLastCalledWith(false);
+    },
+  );
 
   it.each(LISTS)('$name: reload when shown after more than their limit, not before', async (list) => {
     const { data, page, render, view, show, leave } = await openAndLoad(list);
@@ -307,14 +363,14 @@ describe('feed list pages', () => {
     expect(view().titles).toHaveLength(20);
   });
 
-  it('end the spinner and stay empty when the configuration fails', async () => {
+  it('end the spinner and say the list cannot be shown when the configuration fails', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const screen = await openList(NEWS);
     screen.data.loadConfig.mockRejectedValue(new Error('offline'));
     screen.show();
     await screen.render(1000);
     expect(screen.data.getHttpRequestText).not.toHaveBeenCalled();
-    expect(screen.view()).toEqual({ spinner: false, titles: [], empty: NEWS.emptyText, loader: false });
+    expect(screen.view()).toEqual({ spinner: false, titles: [], empty: null, unavailable: true, loader: false });
   });
 
   it('show titles with markup as text', async () => {
@@ -367,5 +423,177 @@ describe('feed list pages', () => {
     events.publish('app:stateChange', { active: true });
     await render(1000);
     expect(data.getHttpRequestText).toHaveBeenCalledTimes(1);
+  });
+
+  describe('until a feed has been read', () => {
+    it.each<[string, string | Error]>([
+      ['a failed download', new Error('503 Service Unavailable')],
+      [
+        'a download given up after the time limit',
+        Object.assign(new Error('Timeout has occurred'), { name: 'TimeoutError' }),
+      ],
+      ['a body that is not XML', '<html><body>Erro'],
+      ['an empty body', ''],
+      ['a download cut off halfway', newsFeed(ids(3)).slice(0, 300)],
+    ])(
+      'say the list cannot be shown after %s, never that the feed is empty, and try again when shown again',
+      async (_, answer) => {
+        vi.spyOn(console, 'error').mockImplementation(() => undefined);
+        const screen = await openList(NEWS);
+        screen.serve(answer);
+        screen.show();
+        await screen.render(300);
+        expect(screen.view()).toEqual({ spinner: false, titles: [], empty: null, unavailable: true, loader: false });
+
+        screen.serve(newsFeed(ids(3)));
+        screen.leave();
+        screen.show();
+        await screen.render(199);
+        expect(screen.data.getHttpRequestText).toHaveBeenCalledTimes(1);
+        await screen.render(101);
+        expect(screen.data.getHttpRequestText).toHaveBeenCalledTimes(2);
+        expect(screen.view()).toMatchObject({
+          spinner: false,
+          titles: ids(3).map((id) => `Notícia ${id}`),
+          unavailable: false,
+        });
+      },
+    );
+
+    it('try again when the network comes back while the tab is shown, and not while it is hidden', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const screen = await openList(NEWS);
+      screen.serve(new Error('offline'));
+      screen.show();
+      await screen.render(300);
+      screen.leave();
+      screen.events.publish('network:offline', { status: false });
+      await screen.render(1000);
+      expect(screen.data.getHttpRequestText).toHaveBeenCalledTimes(1);
+
+      screen.show();
+      await screen.render(1000);
+      expect(screen.data.getHttpRequestText).toHaveBeenCalledTimes(2);
+      screen.serve(newsFeed(ids(3)));
+      screen.events.publish('network:offline', { status: true });
+      await screen.render(1000);
+      expect(screen.data.getHttpRequestText).toHaveBeenCalledTimes(2);
+      screen.events.publish('network:offline', { status: false });
+      await screen.render(1000);
+      expect(screen.data.getHttpRequestText).toHaveBeenCalledTimes(3);
+      expect(screen.view().titles).toHaveLength(3);
+
+      // Once read, the network's return reloads nothing.
+      screen.events.publish('network:offline', { status: false });
+      await screen.render(1000);
+      expect(screen.data.getHttpRequestText).toHaveBeenCalledTimes(3);
+    });
+
+    it('do not start a second load when shown again while the first is on its way', async () => {
+      const screen = await openList(NEWS);
+      screen.data.getHttpRequestText.mockImplementation(
+        () => new Promise((resolve) => setTimeout(() => resolve(newsFeed(ids(3))), 1000)),
+      );
+      screen.show();
+      await screen.render(50);
+      screen.leave();
+      screen.show();
+      await screen.render(250);
+      screen.leave();
+      screen.show();
+      await screen.render(2000);
+      expect(screen.data.getHttpRequestText).toHaveBeenCalledTimes(1);
+      expect(screen.view().titles).toHaveLength(3);
+    });
+  });
+
+  describe('a long feed', () => {
+    /** Long enough to be read in the worker, also when cut in half. */
+    const LONG = ids(800);
+
+    it('shows its first page as soon as it is downloaded, and offers the rest once the whole feed is read', async () => {
+      const worker = readingWorker(500);
+      const screen = await openList(NEWS, { feed: newsFeed(LONG), worker });
+      screen.show();
+      await screen.render(300);
+      expect(screen.view()).toMatchObject({
+        spinner: false,
+        titles: LONG.slice(0, 10).map((id) => `Notícia ${id}`),
+        loader: false,
+      });
+      await screen.render(500);
+      expect(screen.view()).toMatchObject({ titles: LONG.slice(0, 10).map((id) => `Notícia ${id}`), loader: true });
+      await screen.scroll();
+      expect(screen.view().titles).toHaveLength(20);
+      // The worker is let go once it has nothing left to read.
+      expect(worker.made.map((w) => w.terminated)).toEqual([true]);
+    });
+
+    it('takes its first page back when the whole feed proves unreadable', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const text = newsFeed(LONG).replace('<guid>a300</guid>', '<guid>a300</gid>');
+      const screen = await openList(NEWS, { feed: text, worker: readingWorker(500) });
+      screen.show();
+      await screen.render(300);
+      expect(screen.view().titles).toHaveLength(10);
+      await screen.render(500);
+      expect(screen.view()).toEqual({ spinner: false, titles: [], empty: null, unavailable: true, loader: false });
+    });
+
+    it('does not show a first page of a download cut off on the way', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const text = newsFeed(LONG);
+      const screen = await openList(NEWS, { feed: text.slice(0, text.length / 2), worker: readingWorker(500) });
+      screen.show();
+      await screen.render(300);
+      expect(screen.view()).toMatchObject({ spinner: true, titles: [] });
+      await screen.render(500);
+      expect(screen.view()).toMatchObject({ spinner: false, titles: [], unavailable: true });
+    });
+
+    it('merges a reload into the list only once the whole feed is read', async () => {
+      const worker = readingWorker(500);
+      const screen = await openList(NEWS, { feed: newsFeed(LONG), worker });
+      screen.show();
+      await screen.render(1000);
+      screen.serve(newsFeed(['n1', ...LONG]));
+      const complete = vi.fn(() => Promise.resolve());
+      screen.page.doRefresh({ target: { complete } } as never);
+      await screen.render(400);
+      expect(screen.view().titles[0]).toBe('Notícia a1');
+      expect(complete).not.toHaveBeenCalled();
+      await screen.render(500);
+      expect(screen.view().titles.slice(0, 2)).toEqual(['Notícia n1', 'Notícia a1']);
+      expect(complete).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  it.each([
+    ['before the load starts', 50],
+    ['while the configuration is asked for', 120],
+    ['while the feed is on its way', 250],
+    ['as the feed is read', 800],
+  ])('leave the list complete when the tab is left %s and shown again', async (_, leaveAfterMs) => {
+    const worker = readingWorker(400);
+    const screen = await openList(NEWS, { feed: newsFeed(ids(600)), worker });
+    screen.data.getHttpRequestText.mockImplementation(
+      () => new Promise((resolve) => setTimeout(() => resolve(newsFeed(ids(600))), 200)),
+    );
+    screen.show();
+    await screen.render(leaveAfterMs);
+    screen.leave();
+    await screen.render(3000);
+    screen.show();
+    await screen.render(0);
+    expect(screen.view()).toEqual({
+      spinner: false,
+      titles: ids(10).map((id) => `Notícia ${id}`),
+      empty: null,
+      unavailable: false,
+      loader: true,
+    });
+    expect(screen.data.getHttpRequestText).toHaveBeenCalledTimes(1);
+    await screen.scroll();
+    expect(screen.view().titles).toHaveLength(20);
   });
 });

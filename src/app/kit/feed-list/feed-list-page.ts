@@ -16,9 +16,10 @@ import { DevicePlatform } from '../../platform/device-platform';
 import { portraitScreen } from '../portrait-screen';
 import { TabPage } from '../tab-page';
 import { FeedEntryComponent, FeedEntryView } from './feed-entry.component';
-import { FeedLayout, FeedRecord, readFeedItems } from '../../core/feed-document';
+import { FeedLayout, FeedRecord } from '../../core/feed-document';
+import { FeedReader } from '../../core/feed-reader';
 import { FeedList } from './feed-list';
-import { FeedEntry, isStale } from './paged-list';
+import { FeedEntry, PAGE_SIZE, isStale } from './paged-list';
 
 /** What the list template uses, for the pages that share it. */
 export const FEED_LIST_IMPORTS = [
@@ -73,7 +74,9 @@ export interface FeedListSettings<T extends FeedRecord> {
 /**
  * A tab that lists a feed ten entries at a time: loaded the first time it is shown, reloaded by a
  * pull or when it is shown again after its staleness limit, each reload merged into the entries
- * on display. A download or parse failure ends the spinner and leaves the list as it was.
+ * on display. A download or parse failure ends the spinner and leaves the list as it was; until a
+ * feed has been read, the list says it cannot show it, and each showing, each pull and the
+ * network's return try again.
  */
 @Directive()
 export abstract class FeedListPage<T extends FeedRecord> extends TabPage {
@@ -81,6 +84,7 @@ export abstract class FeedListPage<T extends FeedRecord> extends TabPage {
   private readonly data = inject(DataService);
   private readonly events = inject(EventsService);
   private readonly nav = inject(NavController);
+  private readonly reader = inject(FeedReader);
 
   /** What sets this list apart from the others. */
   protected abstract readonly feed: FeedListSettings<T>;
@@ -98,6 +102,13 @@ export abstract class FeedListPage<T extends FeedRecord> extends TabPage {
   private leftOnce = false;
   /** Entries keep their row while they stay on display, so a merge describes only what it adds. */
   private readonly rowsByEntry = new WeakMap<FeedEntry<T>, FeedRow<T>>();
+  /** Loads under way; a retry waits for none to be. */
+  private loads = 0;
+  /**
+   * The configuration in memory named no address for this feed (a document of the wrong shape,
+   * say): the next load asks for a new one instead of waiting for another screen to.
+   */
+  private configLacksFeed = false;
 
   constructor() {
     super();
@@ -106,14 +117,17 @@ export abstract class FeedListPage<T extends FeedRecord> extends TabPage {
         this.foreground = this.events.subscribe('app:stateChange', ({ active }) => active && this.forceUpdate());
       }
     });
+    this.events.listen('network:offline', ({ status }) => {
+      if (!status && this.isShown) this.retryUnread();
+    });
     inject(DestroyRef).onDestroy(() => this.stopListening());
   }
 
   protected override shown(): void {
     if (this.firstTimeLoad) {
       this.firstTimeLoad = false;
-      setTimeout(() => void this.getConfigFile(), FIRST_LOAD_DELAY_MS);
-    } else {
+      this.loadAfter(FIRST_LOAD_DELAY_MS);
+    } else if (!this.retryUnread()) {
       this.forceUpdate();
     }
   }
@@ -123,31 +137,53 @@ export abstract class FeedListPage<T extends FeedRecord> extends TabPage {
     this.stopListening();
   }
 
+  /** Loading: the configuration, then the feed it names; whatever happens, the spinner and a pull end. */
   async getConfigFile(): Promise<void> {
+    this.loads++;
     try {
-      await this.data.loadConfig();
-    } catch (error) {
-      console.error(`${this.feed.name}: cannot load the configuration`, error);
+      const address = await this.feedAddress();
+      if (address) {
+        await wait(FEED_REQUEST_DELAY_MS);
+        await this.getFeed(address);
+      }
+    } finally {
+      this.loads--;
       this.dismissLoadings();
-      return;
     }
-    const address = this.feed.address(this.data);
-    if (!address) {
-      this.data.log(`${this.feed.name}: the configuration names no feed`);
-      this.dismissLoadings();
-      return;
-    }
-    setTimeout(() => void this.getFeed(address), FEED_REQUEST_DELAY_MS);
   }
 
+  /** The feed's address; '' when there is none to ask for. */
+  private async feedAddress(): Promise<string> {
+    try {
+      await this.data.loadConfig(this.configLacksFeed);
+    } catch (error) {
+      console.error(`${this.feed.name}: cannot load the configuration`, error);
+      return '';
+    }
+    const address = this.feed.address(this.data);
+    this.configLacksFeed = !address;
+    if (!address) this.data.log(`${this.feed.name}: the configuration names no feed`);
+    return address;
+  }
+
+  /**
+   * The feed read into the list. The first entries of a long feed show as soon as they are read,
+   * before the rest; should the whole feed then prove unreadable, they go again.
+   */
   async getFeed(address: string): Promise<void> {
     try {
       const text = await this.data.getHttpRequestText(address);
-      this.list.load(readFeedItems(text, this.feed.layout) as T[]);
+      const read = this.reader.read(text, this.feed.layout, PAGE_SIZE);
+      const first = await read.first;
+      if (first) {
+        this.list.showFirstEntries(first as T[]);
+        if (this.list.displayed().length > 0) this.showSpinner.set(false);
+      }
+      this.list.load((await read.all) as T[]);
     } catch (error) {
+      this.list.dropFirstEntries();
       console.error(`${this.feed.name}: cannot load the feed`, error);
     }
-    this.dismissLoadings();
   }
 
   dismissLoadings(): void {
@@ -160,9 +196,29 @@ export abstract class FeedListPage<T extends FeedRecord> extends TabPage {
   forceUpdate(): void {
     if (!isStale(this.lastUpdate, Date.now(), this.feed.staleAfterSeconds)) return;
     if (this.feed.staleLog) this.data.log(this.feed.staleLog);
+    this.reload();
+  }
+
+  /** No feed has been read yet and none is being loaded: try again now. */
+  private retryUnread(): boolean {
+    if (!this.list.showsUnavailable() || this.loads > 0) return false;
+    this.reload();
+    return true;
+  }
+
+  private reload(): void {
     this.lastUpdate = Date.now();
     this.showSpinner.set(true);
-    setTimeout(() => void this.getConfigFile(), RELOAD_DELAY_MS);
+    this.loadAfter(RELOAD_DELAY_MS);
+  }
+
+  /** A load that counts as under way from now on. */
+  private loadAfter(ms: number): void {
+    this.loads++;
+    setTimeout(() => {
+      this.loads--;
+      void this.getConfigFile();
+    }, ms);
   }
 
   /** Pull-to-refresh: the list stays on display and the download is merged into it. */
@@ -200,4 +256,8 @@ export abstract class FeedListPage<T extends FeedRecord> extends TabPage {
     this.foreground?.unsubscribe();
     this.foreground = null;
   }
+}
+
+function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
 }

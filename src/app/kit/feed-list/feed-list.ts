@@ -6,8 +6,10 @@ import {
   hasMore,
   keyedEntries,
   showsEmptyText,
+  showsUnavailable,
   startingNextPage,
   withDownload,
+  withFirstEntries,
   withNextPage,
 } from './paged-list';
 
@@ -18,13 +20,34 @@ export class FeedList<T> {
   readonly displayed: Signal<readonly FeedEntry<T>[]> = computed(() => this.state().displayed);
   readonly hasMore = computed(() => hasMore(this.state()));
   readonly showsEmptyText = computed(() => showsEmptyText(this.state()));
+  readonly showsUnavailable = computed(() => showsUnavailable(this.state()));
+
+  /** What the list held before it showed the first entries of a download still being read. */
+  private beforeFirstEntries: FeedListState<T> | null = null;
 
   constructor(private readonly keyOf: (item: T) => string) {}
 
   /** The items of a download, in feed order. */
   load(items: readonly T[]): void {
     const entries = keyedEntries(items, this.keyOf);
+    this.beforeFirstEntries = null;
     this.state.update((state) => withDownload(state, entries));
+  }
+
+  /** The first items of a download still being read; shown only while the list shows nothing. */
+  showFirstEntries(items: readonly T[]): void {
+    const state = this.state();
+    const next = withFirstEntries(state, keyedEntries(items, this.keyOf));
+    if (next === state) return;
+    this.beforeFirstEntries ??= state;
+    this.state.set(next);
+  }
+
+  /** The download whose first items are on display could not be read whole: they go again. */
+  dropFirstEntries(): void {
+    if (!this.beforeFirstEntries) return;
+    this.state.set(this.beforeFirstEntries);
+    this.beforeFirstEntries = null;
   }
 
   /** The user has reached the end of the list. */

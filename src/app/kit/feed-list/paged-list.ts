@@ -27,10 +27,15 @@ export interface FeedListState<T> {
    * scroll load starts; the list offers more while it is below `totalData`.
    */
   readonly totalPage: number;
+  /**
+   * A download has been read into the list: what it shows is what the feed held. Until then the
+   * list cannot tell an empty feed from one it has not been able to read.
+   */
+  readonly received: boolean;
 }
 
 export function emptyFeedList<T>(): FeedListState<T> {
-  return { items: [], displayed: [], page: 1, perPage: 0, totalData: 0, totalPage: 0 };
+  return { items: [], displayed: [], page: 1, perPage: 0, totalData: 0, totalPage: 0, received: false };
 }
 
 /** The scroll loader shows while this holds. */
@@ -38,9 +43,17 @@ export function hasMore(state: FeedListState<unknown>): boolean {
   return state.totalPage < state.totalData;
 }
 
-/** The empty-list text shows while this holds: nothing was ever received, or the feed emptied. */
+/** The empty-list text shows while this holds: the feed was read, and it had no entries. */
 export function showsEmptyText(state: FeedListState<unknown>): boolean {
-  return state.totalPage === 0;
+  return state.received && state.totalPage === 0;
+}
+
+/**
+ * The list has nothing to show because no download has been read yet (they failed, or none was
+ * possible): it says it cannot show the feed now, not that the feed is empty.
+ */
+export function showsUnavailable(state: FeedListState<unknown>): boolean {
+  return !state.received && state.displayed.length === 0;
 }
 
 /** A download's items with their keys, each key's first occurrence kept, in feed order. */
@@ -59,15 +72,22 @@ export function keyedEntries<T>(items: readonly T[], keyOf: (item: T) => string)
 /**
  * A download taken into the list. A download without entries empties it; the first one with
  * entries shows its first page; later ones are merged into what is on display.
+ *
+ * The paging mark goes back to `PAGE_SIZE`, or to where the next page starts when that is
+ * sooner: after removals a display shorter than a page would otherwise hide the loader above
+ * entries that were never shown.
  */
 export function withDownload<T>(state: FeedListState<T>, entries: readonly FeedEntry<T>[]): FeedListState<T> {
-  if (entries.length === 0) return emptyFeedList();
-  const counts = { items: entries, perPage: PAGE_SIZE, totalData: entries.length, totalPage: PAGE_SIZE };
+  if (entries.length === 0) return { ...emptyFeedList(), received: true };
   const merged = state.displayed.length > 0 ? mergeIntoDisplay(state.displayed, entries) : [];
   // Nothing shown yet, or the feed has kept none of what was shown: start again from its top,
   // rather than leave an empty list above a loader.
-  if (merged.length === 0) return { ...counts, displayed: entries.slice(0, PAGE_SIZE), page: 1 };
-  return { ...state, ...counts, displayed: merged };
+  const next: FeedListState<T> =
+    merged.length === 0
+      ? { ...state, displayed: entries.slice(0, PAGE_SIZE), page: 1 }
+      : { ...state, displayed: merged };
+  const counted = { ...next, items: entries, perPage: PAGE_SIZE, totalData: entries.length, received: true };
+  return { ...counted, totalPage: Math.min(PAGE_SIZE, nextPageStart(counted)) };
 }
 
 /**
@@ -104,20 +124,57 @@ export function mergeIntoDisplay<T>(
   return merged;
 }
 
-/** A scroll to the end of the list: the paging mark moves at once, before the page is added. */
-export function startingNextPage<T>(state: FeedListState<T>): FeedListState<T> {
-  return { ...state, totalPage: state.page * state.perPage };
+/**
+ * The first entries of a download whose whole is still being read, shown on a list that shows
+ * nothing yet. They count as a feed of just these entries (no loader) until the whole download
+ * is taken in with `withDownload`, which keeps them where they are.
+ */
+export function withFirstEntries<T>(state: FeedListState<T>, entries: readonly FeedEntry<T>[]): FeedListState<T> {
+  if (state.displayed.length > 0 || entries.length === 0) return state;
+  return {
+    ...state,
+    items: entries,
+    displayed: entries.slice(0, PAGE_SIZE),
+    page: 1,
+    perPage: PAGE_SIZE,
+    totalData: entries.length,
+    totalPage: PAGE_SIZE,
+  };
 }
 
 /**
- * The next page appended: the download's entries from position `page` × `perPage`, at most
- * `perPage` of them. The count is of positions in the latest download, so after a reload that
- * inserted entries on top some of these may already be on display; those are not listed twice.
+ * Where the next page starts in the latest download: just after the displayed entry that stands
+ * furthest down in it. Every entry above that one is on display (a merge inserts whatever it
+ * lacks there), so paging from here skips nothing after removals and repeats nothing after
+ * insertions; without reloads this is `page` × `perPage`.
+ */
+export function nextPageStart(state: FeedListState<unknown>): number {
+  if (state.displayed.length === 0) return 0;
+  const positions = new Map(state.items.map((entry, position) => [entry.key, position]));
+  let furthest = -1;
+  for (const entry of state.displayed) furthest = Math.max(furthest, positions.get(entry.key) ?? -1);
+  return furthest + 1;
+}
+
+/**
+ * A scroll to the end of the list: the paging mark moves at once, before the page is added, to
+ * where the next page starts; the loader goes once that mark reaches the number of entries.
+ */
+export function startingNextPage<T>(state: FeedListState<T>): FeedListState<T> {
+  return { ...state, totalPage: nextPageStart(state) };
+}
+
+/**
+ * The next page appended: up to `perPage` entries of the latest download from `nextPageStart`
+ * on, leaving out any that are on display already.
  */
 export function withNextPage<T>(state: FeedListState<T>): FeedListState<T> {
-  const start = state.page * state.perPage;
   const onDisplay = new Set(state.displayed.map((entry) => entry.key));
-  const page = state.items.slice(start, start + state.perPage).filter((entry) => !onDisplay.has(entry.key));
+  const page: FeedEntry<T>[] = [];
+  for (let position = nextPageStart(state); position < state.items.length && page.length < state.perPage; position++) {
+    const entry = state.items[position];
+    if (!onDisplay.has(entry.key)) page.push(entry);
+  }
   return { ...state, displayed: [...state.displayed, ...page], page: state.page + 1 };
 }
 
