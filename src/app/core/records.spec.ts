@@ -27,6 +27,17 @@ describe('textOf', () => {
   });
 
   it.each<[string, unknown, string]>([
+    ['an element without attributes', 'Golo', 'Golo'],
+    ['an element with attributes', { __text: '42', _isPermaLink: 'false' }, '42'],
+    ['a CDATA section', { __cdata: 'A & B' }, 'A & B'],
+    ['a repeated element: the first', [{ __cdata: 'one' }, 'two'], 'one'],
+    ['an element with children only', { figure: 'x' }, ''],
+    ['a missing element', undefined, ''],
+  ])('reads the record of %s', (_, value, text) => {
+    expect(textOf(value)).toBe(text);
+  });
+
+  it.each<[string, unknown, string]>([
     ['a number, in decimal', 45, '45'],
     ['a number that is not whole', 4.5, '4.5'],
     ['a text', ' Gana ', ' Gana '],

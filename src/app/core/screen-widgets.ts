@@ -17,6 +17,14 @@ import { createWidgetStarter } from './widget-start-loop';
  */
 export const HIDDEN_WIDGETS_START_DELAY_MS = 100;
 
+/** The game and the teams a screen's widgets are about; a screen about no game leaves them out. */
+export interface ScreenWidgetIds {
+  /** The game; 0 for a game its screen could not find, '' for none. */
+  matchId?: GameId | 0 | '';
+  homeId?: WidgetIds['homeId'];
+  awayId?: WidgetIds['awayId'];
+}
+
 /** The widget document as one screen read it: the fragments of its locations, cleaned and trusted. */
 export class WidgetDocument {
   private record: Record<string, unknown> | undefined;
@@ -31,14 +39,14 @@ export class WidgetDocument {
    * The widgets of one location, with the game and its teams filled in (no ids for a screen about
    * no game); '' when the document holds nothing there.
    */
-  markup(location: string, ids: Partial<WidgetIds> = {}): SafeHtml | '' {
+  markup(location: string, ids: ScreenWidgetIds = {}): SafeHtml | '' {
     const { matchId = '', homeId = '', awayId = '' } = ids;
     const markup = locationMarkup(this.root, location, { matchId, homeId, awayId });
     return markup === '' ? '' : this.trusted(markup);
   }
 
   /** The live score of one game; throws when the location's area holds several widgets. */
-  liveScore(location: string, matchId: number | string): SafeHtml {
+  liveScore(location: string, matchId: GameId | ''): SafeHtml {
     return this.trusted(sanitizeWidgetMarkup(fillMatchId(liveScoreFragment(this.recordForm(), location), matchId)));
   }
 
