@@ -85,7 +85,7 @@ function readFigure(figure: Record<string, unknown>): HeaderFigure {
     autormedia: textOf(figure['autormedia']).trim(),
     legendmedia: textOf(figure['legendmedia']).trim(),
     extra: extra === undefined ? null : textOf(extra),
-    matchId: extra === undefined ? null : readLeadingGameId(textOf(extra)),
+    matchId: readLeadingGameId(textOf(extra)),
   };
 }
 
