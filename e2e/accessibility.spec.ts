@@ -132,6 +132,8 @@ test.describe('accessibility of every screen', () => {
     const body = screen.locator('[id="content-body"]');
     await runUntil(page, body.locator('.carousel.swiper-initialized'), { what: 'the carousel started' });
     await runUntil(page, body.locator('[id="twitter-1"] blockquote'), { what: 'the post drawn' });
+    // The body's frames are made as they come near the view, as a reader scrolls down to them.
+    await body.locator('.vimeo').scrollIntoViewIfNeeded();
     await runUntil(page, body.locator('.vimeo iframe'), { what: 'the Vimeo frame' });
     await untilSettled(page, screen, 'the article');
     await expectUsable(page, 'a news article');

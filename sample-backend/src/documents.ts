@@ -2,11 +2,11 @@
 // injection and overrides; adding a document is adding one entry here.
 
 import { readFileSync } from 'node:fs';
-import type { AdEvent, AdSettings } from './ads';
+import type { DocumentAnswer, DocumentContext } from './document-types';
 import { SPONSORS, configDocument } from './config-document';
 import { embedPage, vimeoOembed } from './embeds';
 import { articleDocument, highlightsFeedDocument, newsFeedDocument, replaysFeedDocument } from './feed-documents';
-import { findArticle, highlightEntries, newsEntries, replayEntries, type FeedEdits } from './feeds';
+import { findArticle, highlightEntries, newsEntries, replayEntries } from './feeds';
 import { liveActionPage } from './live-action';
 import { liveGames } from './live-games';
 import {
@@ -93,34 +93,7 @@ export const HTML_TYPE = 'text/html; charset=utf-8';
 const JS_TYPE = 'text/javascript; charset=utf-8';
 const CSS_TYPE = 'text/css; charset=utf-8';
 
-export interface DocumentAnswer {
-  status: number;
-  contentType: string;
-  /** Text, or the bytes of a media file. */
-  body: string | Buffer;
-  /** Further headers, such as those of a byte range. */
-  headers?: Record<string, string>;
-}
-
-export interface DocumentContext {
-  origin: string;
-  offsetMs: number;
-  simNowMs: number;
-  configPatch: Record<string, unknown>;
-  /** Named groups of the address pattern. */
-  params: Record<string, string>;
-  query: URLSearchParams;
-  /** What the scenario's admin calls changed in the editorial feeds. */
-  feeds: FeedEdits;
-  method: 'GET' | 'HEAD';
-  /** The request's Range header, for the files a media element reads in pieces. */
-  range: string | undefined;
-  /** The scenario's live list, as its /games-live answers it. */
-  liveList(): readonly unknown[];
-  ads: AdSettings;
-  /** Keeps a player's ad report for the scenario. */
-  recordAdEvent(event: AdEvent): void;
-}
+export type { DocumentAnswer, DocumentContext } from './document-types';
 
 interface DocumentRoute {
   key: DocumentKey;

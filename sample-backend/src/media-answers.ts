@@ -4,7 +4,7 @@
 import { AD_MEDIA_NAME, isAdVariant, isTrackingEvent, vastDocument } from './ads';
 import { byteRange } from './byte-ranges';
 import { liveManifest, replayManifest } from './dash-manifest';
-import type { DocumentAnswer, DocumentContext } from './documents';
+import type { DocumentAnswer, DocumentContext } from './document-types';
 import { livePlaylist, masterPlaylist, replayPlaylist } from './hls-playlist';
 import { isOnAir, isSegmentMade, liveSegment, liveTimeline } from './live-media';
 import { mediaLibrary, type MediaFile, type MediaTrack, type SegmentedStream } from './media-library';
