@@ -113,7 +113,7 @@ describe('applying a configuration document', () => {
 
   it('orders games by start, keeps equal starts in document order and drops games with an unknown team', () => {
     const { model } = apply(tournament());
-    expect(model.games.map((g) => g.id)).toEqual([20, 44, '43']);
+    expect(model.games.map((g) => g.id)).toEqual([20, 44, 43]);
     expect(model.games[1]).toEqual({
       id: 44,
       teamhomeid: 30,
@@ -317,8 +317,33 @@ describe('a document that breaks while being applied', () => {
     expect(errors).toHaveLength(2);
     expect(model.sponsors).toHaveLength(1);
     expect(Object.keys(model.teams)).toEqual(['28', '29', '30', '31']);
-    expect(model.games.map((g) => g.id)).toEqual([20, 44, '43', 50, 51]);
+    expect(model.games.map((g) => g.id)).toEqual([20, 44, 43, 50, 51]);
     expect(model.camaras).toHaveLength(2);
+  });
+
+  it('reads game ids as whole numbers, and leaves out, reported, the games whose id is none', () => {
+    const doc = tournament();
+    const game = (id: unknown, hour: number) => ({
+      id,
+      'team-home': 28,
+      'team-away': 29,
+      date: `2022-12-10T${hour}:00:00Z`,
+      channels: [],
+    });
+    (doc.games as unknown[]).push(
+      game(' 046 ', 10),
+      game('+47', 11),
+      game(48.0, 12),
+      game('49abc', 13),
+      game(4.5, 14),
+      game('', 15),
+      game(null, 16),
+      game(1e21, 17),
+      { 'team-home': 28, 'team-away': 29, date: '2022-12-10T18:00:00Z' },
+    );
+    const { model, errors } = apply(doc);
+    expect(model.games.map((g) => g.id)).toEqual([20, 44, 43, 46, 47, 48]);
+    expect(errors).toHaveLength(6);
   });
 
   it('reads channels of a game given as a text as none, reported', () => {

@@ -1,4 +1,5 @@
 import { cacheBuster } from './cache-buster';
+import { readGameId } from './game-id';
 import { isIdLike, startInstant } from './live-window';
 import { isRecord } from './records';
 import { Camera, Game, Sponsor, StreamDescription, Team } from './tournament.model';
@@ -205,18 +206,24 @@ const applyTeamsAndGames: Step = (model, doc, report) => {
 };
 
 /**
- * A game is kept when both of its teams are known. One whose start cannot be read is kept too
- * (the document names it), and reported.
+ * A game is kept when both of its teams are known and its id is a whole number: one without could
+ * never be found in the live-games list, by a notification, an article or a replay, nor given to
+ * its widgets, so it is left out, and reported. One whose start cannot be read is kept (the
+ * document names it), and reported.
  */
 function readGame(entry: Document, teams: Record<string, Team>, report: Report): Game | null {
-  const id = entry['id'];
   const date = typeof entry['date'] === 'string' ? entry['date'] : '';
   const home = isIdLike(entry['team-home']) ? teams[String(entry['team-home'])] : undefined;
   const away = isIdLike(entry['team-away']) ? teams[String(entry['team-away'])] : undefined;
-  if (!home || !away || !isIdLike(id)) return null;
+  if (!home || !away) return null;
+  const id = readGameId(entry['id']);
+  if (id === null) {
+    report(new ConfigShapeError(`a game has the id ${JSON.stringify(entry['id'])}, no whole number; left out`));
+    return null;
+  }
   const channels = entry['channels'];
   if (channels !== undefined && !Array.isArray(channels)) {
-    report(new ConfigShapeError(`the channels of game ${String(id)} are not a list; read as none`));
+    report(new ConfigShapeError(`the channels of game ${id} are not a list; read as none`));
   }
 
   const game: Game = {
@@ -231,7 +238,7 @@ function readGame(entry: Document, teams: Record<string, Team>, report: Report):
     channels: Array.isArray(channels) ? channels.filter(isIdLike).map(String) : [],
   };
   if (Number.isNaN(startInstant(game))) {
-    report(new ConfigShapeError(`game ${String(id)} has no readable start (${JSON.stringify(entry['date'])})`));
+    report(new ConfigShapeError(`game ${id} has no readable start (${JSON.stringify(entry['date'])})`));
   }
   return game;
 }

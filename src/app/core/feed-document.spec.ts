@@ -1,4 +1,5 @@
-import { FeedDocumentError, readFeedHead, readFeedItems, textOf } from './feed-document';
+import { FeedDocumentError, readFeedHead, readFeedItems } from './feed-document';
+import { textOf } from './records';
 
 const channel = (items: string) =>
   `<?xml version="1.0" encoding="UTF-8"?><rss version="2.0"><channel>${items}</channel></rss>`;
@@ -38,17 +39,6 @@ describe('feed documents', () => {
     );
     expect(textOf(first['title'])).toBe('<img src=x onerror=alert(1)>');
     expect(textOf(second['title'])).toBe('<b>B</b>');
-  });
-
-  it.each<[string, unknown, string]>([
-    ['an element without attributes', 'Golo', 'Golo'],
-    ['an element with attributes', { __text: '42', _isPermaLink: 'false' }, '42'],
-    ['a CDATA section', { __cdata: 'A & B' }, 'A & B'],
-    ['a repeated element: the first', [{ __cdata: 'one' }, 'two'], 'one'],
-    ['an element with children only', { figure: 'x' }, ''],
-    ['a missing element', undefined, ''],
-  ])('the text of %s', (_, value, text) => {
-    expect(textOf(value)).toBe(text);
   });
 
   describe('the first items of a long feed', () => {

@@ -1,6 +1,6 @@
 import { XMLValidator } from 'fast-xml-parser';
 import { convertToJson } from './record-form';
-import { asList, isRecord } from './records';
+import { asList, isRecord, textOf } from './records';
 
 /** One `item` of a feed in the record form; a childless `<item/>` reads as an empty one. */
 export type FeedRecord = Record<string, unknown>;
@@ -69,19 +69,6 @@ export function valueAt(record: unknown, ...path: string[]): unknown {
     value = value[name];
   }
   return value;
-}
-
-/**
- * The text of an element in the record form: its text, its CDATA, or the text beside its
- * attributes; '' for a missing element or one without text. Of a repeated element, the first.
- */
-export function textOf(value: unknown): string {
-  if (Array.isArray(value)) return textOf(value[0]);
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  if (!isRecord(value)) return '';
-  const text = value['__cdata'] ?? value['__text'];
-  return typeof text === 'string' ? text : '';
 }
 
 /** The text at a path, as `textOf` reads it. */

@@ -1,8 +1,10 @@
-import { findGameTeams, leadingWholeNumber } from './game-teams';
+import { readGameId } from './game-id';
+import { findGameTeams } from './game-teams';
+import { gameId } from './testing/game-ids';
 import { Game, Team } from './tournament.model';
 
 const game = (id: number | string, home: number | string, away: number | string, names = ['Casa', 'Fora']): Game => ({
-  id,
+  id: gameId(id),
   teamhomeid: home,
   teamawayid: away,
   teamhomename: names[0],
@@ -22,23 +24,6 @@ const GAMES = [
   game(47, 'x', 22, ['?', 'Portugal']),
 ];
 
-describe('leadingWholeNumber', () => {
-  it.each([
-    ['45', 45],
-    [' 045 ', 45],
-    ['45-coreia', 45],
-    [45, 45],
-    ['abc', null],
-    ['', null],
-    ['-3', null],
-    [4.5, null],
-    ['99999999999999999999', null],
-    [undefined, null],
-  ])('%j reads as %j', (value, expected) => {
-    expect(leadingWholeNumber(value)).toBe(expected);
-  });
-});
-
 describe('findGameTeams', () => {
   it.each([
     ['the game of that id', 45, { homeId: 21, awayId: 22, home: 'Coreia do Sul', away: 'Portugal' }],
@@ -48,19 +33,24 @@ describe('findGameTeams', () => {
     ['no match id: ids 0', null, { homeId: 0, awayId: 0, home: '', away: '' }],
     ['an id that is no whole number matches none', '45abc', { homeId: 0, awayId: 0, home: '', away: '' }],
   ])('finds %s', (_, matchId, expected) => {
-    expect(findGameTeams(GAMES, matchId)).toEqual(expected);
+    expect(findGameTeams(GAMES, readGameId(matchId))).toEqual(expected);
   });
 
   it('takes the last of several games with the same id', () => {
     const games = [game(45, 21, 22), game(45, 23, 21, ['Gana', 'Coreia do Sul'])];
-    expect(findGameTeams(games, 45)).toEqual({ homeId: 23, awayId: 21, home: 'Gana', away: 'Coreia do Sul' });
+    expect(findGameTeams(games, gameId(45))).toEqual({ homeId: 23, awayId: 21, home: 'Gana', away: 'Coreia do Sul' });
   });
 
   it('with a team table, counts only games whose two teams are in it', () => {
-    expect(findGameTeams(GAMES, 45, { knownTeams: TEAMS }).homeId).toBe(21);
-    expect(findGameTeams(GAMES, 46, { knownTeams: TEAMS })).toEqual({ homeId: 0, awayId: 0, home: '', away: '' });
+    expect(findGameTeams(GAMES, gameId(45), { knownTeams: TEAMS }).homeId).toBe(21);
+    expect(findGameTeams(GAMES, gameId(46), { knownTeams: TEAMS })).toEqual({
+      homeId: 0,
+      awayId: 0,
+      home: '',
+      away: '',
+    });
     // A team table is looked up by its own keys, never by what an object inherits.
     const inherited = [game(48, 'constructor', 'toString')];
-    expect(findGameTeams(inherited, 48, { knownTeams: TEAMS }).home).toBe('');
+    expect(findGameTeams(inherited, gameId(48), { knownTeams: TEAMS }).home).toBe('');
   });
 });

@@ -1,4 +1,4 @@
-import { toGameId } from './live-window';
+import { GameId, leadingWholeNumber } from './game-id';
 import { Game, Team } from './tournament.model';
 
 /** The two teams of a game, as the widget placeholders and the screens about one game take them. */
@@ -12,20 +12,6 @@ export interface GameTeams {
 /** What a screen has when no game of the configuration matches: the widgets get team ids 0. */
 export const NO_GAME_TEAMS: Readonly<GameTeams> = { homeId: 0, awayId: 0, home: '', away: '' };
 
-const LEADING_DIGITS = /^\s*(\d+)/;
-
-/**
- * A value read as a whole number by its leading digits, as editorial documents write ids ("45",
- * " 45 ", "45-a"); null when it has none or the number is too long to be exact.
- */
-export function leadingWholeNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? value : null;
-  if (typeof value !== 'string') return null;
-  const digits = LEADING_DIGITS.exec(value)?.[1];
-  const number = digits === undefined ? NaN : Number(digits);
-  return Number.isSafeInteger(number) ? number : null;
-}
-
 export interface GameTeamsOptions {
   /** Only games whose two teams are both in this table count (the table keyed by team id). */
   knownTeams?: Readonly<Record<string, Team>>;
@@ -33,18 +19,17 @@ export interface GameTeamsOptions {
 
 /**
  * The teams of the configured game with this id; the last matching game wins, and without one
- * both ids are 0. Team ids that do not read as whole numbers are 0.
+ * both ids are 0. Team ids are read by their leading digits; those without are 0.
  */
 export function findGameTeams(
   games: readonly Game[],
-  matchId: number | string | null,
+  matchId: GameId | null,
   options: GameTeamsOptions = {},
 ): GameTeams {
-  const id = toGameId(matchId);
   let found: GameTeams = { ...NO_GAME_TEAMS };
-  if (id === null) return found;
+  if (matchId === null) return found;
   for (const game of games) {
-    if (toGameId(game.id) !== id) continue;
+    if (game.id !== matchId) continue;
     const teams = options.knownTeams;
     if (teams && !(hasTeam(teams, game.teamhomeid) && hasTeam(teams, game.teamawayid))) continue;
     found = {

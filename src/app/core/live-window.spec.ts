@@ -1,4 +1,5 @@
-import { entryCarriesChannel, entryMatchesGame, isInLiveWindow, readLiveGames, startInstant } from './live-window';
+import { readGameId } from './game-id';
+import { entryCarriesChannel, isInLiveWindow, readLiveGames, startInstant } from './live-window';
 
 const KICK_OFF = Date.UTC(2022, 11, 2, 15, 0);
 const game = { id: 42, date_formated: '2022-12-02T15:00:00+0000' };
@@ -37,7 +38,8 @@ describe('live list membership', () => {
     [42.5, false],
     [4.2e22, false],
   ])('the entry game %j matches game 42: %s', (entryGame, matches) => {
-    expect(entryMatchesGame({ game: entryGame as number }, game)).toBe(matches);
+    const [entry] = readLiveGames([{ game: entryGame }]);
+    expect(entry !== undefined && entry.game === readGameId(game.id)).toBe(matches);
   });
 
   it('compares channel ids as decimal text', () => {
@@ -49,8 +51,7 @@ describe('live list membership', () => {
   });
 
   it('takes a huge number for no game, not for the digits it is written with', () => {
-    expect(entryMatchesGame({ game: 1e21 }, { id: 1 })).toBe(false);
-    expect(entryMatchesGame({ game: '46abc' }, { id: 46 })).toBe(false);
+    expect(readLiveGames([{ game: 1e21 }, { game: '46abc' }])).toEqual([]);
   });
 
   it('reads a live list in server order, dropping what cannot name a game', () => {
@@ -65,7 +66,7 @@ describe('live list membership', () => {
         null,
       ]),
     ).toEqual([
-      { game: '7', channels: ['1', '2'] },
+      { game: 7, channels: ['1', '2'] },
       { game: 3, channels: [] },
       { game: 5, channels: [] },
     ]);

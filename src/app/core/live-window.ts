@@ -1,4 +1,5 @@
 import { parseISO } from 'date-fns';
+import { readGameId } from './game-id';
 import { Game, LiveGameEntry } from './tournament.model';
 import { isRecord } from './records';
 
@@ -18,26 +19,6 @@ export function isInLiveWindow(game: Pick<Game, 'date_formated'>, now: number): 
   return now - startInstant(game) < LIVE_WINDOW_MS;
 }
 
-/** Game ids are compared by integer value everywhere ("7", 7 and "07" are one game). */
-export function sameGameId(a: unknown, b: unknown): boolean {
-  const x = toGameId(a);
-  return x !== null && x === toGameId(b);
-}
-
-/** Whole decimal numbers only: "46abc" is no game 46, and 1e21 or 4.5 no game at all. */
-const DECIMAL_ID = /^\s*[+-]?\d+\s*$/;
-
-export function toGameId(value: unknown): number | null {
-  const id =
-    typeof value === 'number' ? value : typeof value === 'string' && DECIMAL_ID.test(value) ? Number(value) : NaN;
-  return Number.isSafeInteger(id) ? id : null;
-}
-
-/** Whether a live-games entry names this game. */
-export function entryMatchesGame(entry: Pick<LiveGameEntry, 'game'>, game: Pick<Game, 'id'>): boolean {
-  return sameGameId(entry.game, game.id);
-}
-
 /** Channel ids are compared as decimal text. */
 export function entryCarriesChannel(entry: Pick<LiveGameEntry, 'channels'>, channelId: unknown): boolean {
   return Array.isArray(entry.channels) && entry.channels.some((id) => String(id) === String(channelId));
@@ -45,22 +26,20 @@ export function entryCarriesChannel(entry: Pick<LiveGameEntry, 'channels'>, chan
 
 /**
  * Reads a live-games list as the server sends it, keeping the server's order. Entries that are not
- * records, or whose game is no id, cannot match any game and are left out; channel ids become text.
+ * records, or whose game is no whole number (`readGameId`), cannot match any game and are left
+ * out; channel ids become text.
  */
 export function readLiveGames(body: unknown): LiveGameEntry[] {
   if (!Array.isArray(body)) return [];
   return body.flatMap((entry: unknown): LiveGameEntry[] => {
-    if (!isRecord(entry) || toGameId(entry['game']) === null) return [];
+    if (!isRecord(entry)) return [];
+    const game = readGameId(entry['game']);
+    if (game === null) return [];
     const channels = entry['channels'];
     if (channels !== undefined && !Array.isArray(channels)) {
-      console.warn(`live games: the channels of game ${String(entry['game'])} are not a list; read as none`);
+      console.warn(`live games: the channels of game ${game} are not a list; read as none`);
     }
-    return [
-      {
-        game: entry['game'] as number | string,
-        channels: Array.isArray(channels) ? channels.filter(isIdLike).map(String) : [],
-      },
-    ];
+    return [{ game, channels: Array.isArray(channels) ? channels.filter(isIdLike).map(String) : [] }];
   });
 }
 

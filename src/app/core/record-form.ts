@@ -1,5 +1,5 @@
 import { X2jOptions, XMLParser } from 'fast-xml-parser';
-import { isRecord } from './records';
+import { CDATA_FIELD, TEXT_FIELD, isRecord } from './records';
 
 /**
  * Attributes become "_name", CDATA stays apart as "__cdata", text beside attributes or children is
@@ -8,8 +8,8 @@ import { isRecord } from './records';
 const RECORD_FORM_OPTIONS: X2jOptions = {
   ignoreAttributes: false,
   attributeNamePrefix: '_',
-  textNodeName: '__text',
-  cdataPropName: '__cdata',
+  textNodeName: TEXT_FIELD,
+  cdataPropName: CDATA_FIELD,
   removeNSPrefix: true,
   parseTagValue: false,
   parseAttributeValue: false,
@@ -17,8 +17,6 @@ const RECORD_FORM_OPTIONS: X2jOptions = {
   ignorePiTags: true,
   htmlEntities: true,
 };
-
-const CDATA = '__cdata';
 
 export interface RecordFormOptions {
   /**
@@ -56,7 +54,7 @@ function normalise(value: unknown): unknown {
   if (!isRecord(value)) return value;
   const record: Record<string, unknown> = {};
   for (const [key, field] of Object.entries(value)) {
-    record[key] = key === CDATA && Array.isArray(field) ? field.join('') : normalise(field);
+    record[key] = key === CDATA_FIELD && Array.isArray(field) ? field.join('') : normalise(field);
   }
   return record;
 }

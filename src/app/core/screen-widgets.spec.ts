@@ -6,6 +6,7 @@ import { FakeWidgetLibrary } from '../platform/testing/fake-widget-library';
 import { WidgetLibrary } from '../platform/widget-library';
 import { DataService } from './data.service';
 import { OptaTabs } from './opta-tabs.service';
+import { gameId } from './testing/game-ids';
 import { HIDDEN_WIDGETS_START_DELAY_MS, ScreenWidgetsOptions, screenWidgets } from './screen-widgets';
 
 const DESCRIPTOR = `<widgets>
@@ -55,13 +56,13 @@ describe('screenWidgets', () => {
     it('gives each location its widgets, cleaned, with the frame confined, as trusted markup', async () => {
       const { widgets, trustedText } = setUp();
       const document = (await widgets.load('/widgets.xml'))!;
-      expect(trustedText(document.markup('detalhe-jogo', { matchId: 5, homeId: 1, awayId: 2 }))).toBe(
+      expect(trustedText(document.markup('detalhe-jogo', { matchId: gameId(5), homeId: 1, awayId: 2 }))).toBe(
         '<h2>Jogo</h2><opta-widget widget="matchstats" match="5" home="1" data-x="1"></opta-widget>' +
           '<div class="widget_live_action"><iframe src="https://x.example/5" style="border:none;overflow:hidden" scrolling="no" frameborder="0" allowfullscreen="false" title="Ao vivo"' +
           ' sandbox="allow-scripts allow-same-origin allow-presentation allow-popups allow-popups-to-escape-sandbox"' +
           ' allow="autoplay; encrypted-media; picture-in-picture; fullscreen" referrerpolicy="strict-origin-when-cross-origin"></iframe></div>',
       );
-      expect(trustedText(document.liveScore('live-score', 42))).toBe('<opta-widget match="42"></opta-widget>');
+      expect(trustedText(document.liveScore('live-score', gameId(42)))).toBe('<opta-widget match="42"></opta-widget>');
       expect(document.markup('page-calendar')).toBe('');
     });
 
@@ -71,10 +72,10 @@ describe('screenWidgets', () => {
       const raw = document.liveScoreText('live-score')!;
       expect(raw).toContain('match="-matchId-"');
       // Filled in for one game, only its first id, and cleaned like every fragment.
-      expect(trustedText(widgets.liveScore(`${raw}<b data-m="-matchId-">`, 7))).toBe(
+      expect(trustedText(widgets.liveScore(`${raw}<b data-m="-matchId-">`, gameId(7)))).toBe(
         '<opta-widget match="7"></opta-widget><b data-m="-matchId-"></b>',
       );
-      expect(() => document.liveScore('live-score-ao-minuto-timeline', 1)).toThrow();
+      expect(() => document.liveScore('live-score-ao-minuto-timeline', gameId(1))).toThrow();
       expect(document.liveScoreText('live-score-ao-minuto-timeline')).toBeNull();
       expect(document.liveScoreText('radio-torvane')).toBe('');
     });

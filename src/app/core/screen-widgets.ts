@@ -3,6 +3,7 @@ import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { DevicePlatform } from '../platform/device-platform';
 import { WidgetLibrary } from '../platform/widget-library';
 import { DataService } from './data.service';
+import { GameId } from './game-id';
 import { OptaTabs } from './opta-tabs.service';
 import { convertToJson } from './record-form';
 import { controlPageWidgets } from './widget-control';
@@ -15,6 +16,14 @@ import { createWidgetStarter } from './widget-start-loop';
  * screen draws nothing, so only then are they in the page for the library to find.
  */
 export const HIDDEN_WIDGETS_START_DELAY_MS = 100;
+
+/** The game and the teams a screen's widgets are about; a screen about no game leaves them out. */
+export interface ScreenWidgetIds {
+  /** The game; 0 for a game its screen could not find, '' for none. */
+  matchId?: GameId | 0 | '';
+  homeId?: WidgetIds['homeId'];
+  awayId?: WidgetIds['awayId'];
+}
 
 /** The widget document as one screen read it: the fragments of its locations, cleaned and trusted. */
 export class WidgetDocument {
@@ -30,14 +39,14 @@ export class WidgetDocument {
    * The widgets of one location, with the game and its teams filled in (no ids for a screen about
    * no game); '' when the document holds nothing there.
    */
-  markup(location: string, ids: Partial<WidgetIds> = {}): SafeHtml | '' {
+  markup(location: string, ids: ScreenWidgetIds = {}): SafeHtml | '' {
     const { matchId = '', homeId = '', awayId = '' } = ids;
     const markup = locationMarkup(this.root, location, { matchId, homeId, awayId });
     return markup === '' ? '' : this.trusted(markup);
   }
 
   /** The live score of one game; throws when the location's area holds several widgets. */
-  liveScore(location: string, matchId: number | string): SafeHtml {
+  liveScore(location: string, matchId: GameId | ''): SafeHtml {
     return this.trusted(sanitizeWidgetMarkup(fillMatchId(liveScoreFragment(this.recordForm(), location), matchId)));
   }
 
@@ -79,7 +88,7 @@ export interface ScreenWidgets {
    */
   load(address: string): Promise<WidgetDocument | null>;
   /** A raw live-score fragment filled in for one game, as trusted markup. */
-  liveScore(fragment: string, matchId: number | string): SafeHtml;
+  liveScore(fragment: string, matchId: GameId): SafeHtml;
   /**
    * The screen has put new fragments into its state: after `delayMs` (once the page has drawn
    * them) `atStart` runs and the widgets are started and their tab strips equipped. A tab page

@@ -1,3 +1,5 @@
+import { GameId } from './game-id';
+
 /**
  * A stream description: stream addresses keyed by format, handed to the player as the document
  * gives them. The app itself reads only `dash`.
@@ -23,7 +25,7 @@ export interface MulticameraEntry {
 }
 
 export interface Game {
-  id: number | string;
+  id: GameId;
   teamhomeid: number | string;
   teamawayid: number | string;
   teamhomename: string;
@@ -56,6 +58,6 @@ export interface Sponsor {
 
 /** One element of the live-games list: a game that is on air now and the channels carrying it. */
 export interface LiveGameEntry {
-  game: number | string;
+  game: GameId;
   channels: string[];
 }

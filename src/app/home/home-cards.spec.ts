@@ -1,10 +1,13 @@
 import { applyConfigDocument, emptyTournamentModel } from '../core/config-document';
-import { LiveGameEntry } from '../core/tournament.model';
+import { readLiveGames } from '../core/live-window';
 import { LiveCards, buildCandidates, formatKickOff, liveCards, nextGameCard, winnerOf } from './home-cards';
 
 const HOUR = 3_600_000;
 const NOW = Date.parse('2022-12-02T15:40:00Z');
 const CHANNELS = { vexo1Id: 1, vexo1Title: 'Vexo 1', radioTorvaneId: '2', radioTorvaneTitle: 'Rádio Torvane' };
+
+/** A live-games entry as the server writes it; the screen reads the list before it makes cards. */
+type ListEntry = { game: number | string; channels: string[] };
 
 /** Kick-offs relative to now, in hours. */
 function tournament(games: [id: number, home: number, away: number, startInHours: number, channels?: string[]][]) {
@@ -47,7 +50,7 @@ const DEFAULT_GAMES: Parameters<typeof tournament>[0] = [
 ];
 
 function cards(
-  list: LiveGameEntry[],
+  list: ListEntry[],
   games = DEFAULT_GAMES,
   previous: LiveCards<string> = { game1: null, game2: null },
   now = NOW,
@@ -55,7 +58,7 @@ function cards(
   const model = tournament(games);
   const candidates = buildCandidates(model.games, model.teams, now, 12);
   let made = 0;
-  const live = liveCards(list, candidates, previous, CHANNELS, (id) => `score:${id}:${++made}`, now);
+  const live = liveCards(readLiveGames(list), candidates, previous, CHANNELS, (id) => `score:${id}:${++made}`, now);
   return { live, next: nextGameCard(candidates, live, CHANNELS, now), candidates };
 }
 
@@ -73,7 +76,7 @@ describe('home candidates', () => {
 });
 
 describe('home live cards', () => {
-  it.each<[string, LiveGameEntry[], string | null, string | null]>([
+  it.each<[string, ListEntry[], string | null, string | null]>([
     [
       'TV and radio games',
       [
@@ -131,7 +134,7 @@ describe('home live cards', () => {
     const model = tournament(DEFAULT_GAMES);
     const candidates = buildCandidates(model.games, model.teams, NOW, 1);
     const live = liveCards(
-      [{ game: 46, channels: ['2'] }],
+      readLiveGames([{ game: 46, channels: ['2'] }]),
       candidates,
       { game1: null, game2: null },
       CHANNELS,
@@ -167,7 +170,14 @@ describe('home live cards', () => {
       throw new Error('no live-score widget');
     };
     expect(() =>
-      liveCards([{ game: 45, channels: ['1'] }], candidates, { game1: null, game2: null }, CHANNELS, broken, NOW),
+      liveCards(
+        readLiveGames([{ game: 45, channels: ['1'] }]),
+        candidates,
+        { game1: null, game2: null },
+        CHANNELS,
+        broken,
+        NOW,
+      ),
     ).toThrow();
   });
 });
@@ -183,7 +193,7 @@ describe('home next game', () => {
     expect(next?.live).toBe(false);
   });
 
-  it.each<[string, LiveGameEntry[], unknown, string]>([
+  it.each<[string, ListEntry[], unknown, string]>([
     ['never a game with a live card', [{ game: 47, channels: ['1'] }], 48, 'Próximo jogo na Rádio Torvane'],
     ['a started game that is not live cannot be next', [], 47, 'Próximo jogo na Vexo 1'],
   ])('%s', (_, list, id, channel) => {

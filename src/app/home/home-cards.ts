@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 import { pt } from 'date-fns/locale';
-import { entryCarriesChannel, isInLiveWindow, sameGameId, startInstant } from '../core/live-window';
+import { GameId } from '../core/game-id';
+import { entryCarriesChannel, isInLiveWindow, startInstant } from '../core/live-window';
 import { Game, LiveGameEntry, Team } from '../core/tournament.model';
 
 /** The two teams of a game, as the home screen shows them. */
@@ -17,14 +18,14 @@ export interface CardTeams {
 export interface Candidate extends CardTeams {
   /** The game's `date_formated`. */
   dateraw: string;
-  matchid: Game['id'];
+  matchid: GameId;
   multicamera: unknown;
   channels: string[];
 }
 
 /** One card of the home screen. `S` is the score fragment's type (trusted markup on screen). */
 export interface GameCard<S = unknown> extends CardTeams {
-  matchid: Game['id'];
+  matchid: GameId;
   multicamera: unknown;
   live: boolean;
   /** Live on the TV channel. */
@@ -92,22 +93,21 @@ export function liveCards<S>(
   candidates: Candidate[],
   previous: LiveCards<S>,
   channels: Pick<BroadcastChannels, 'vexo1Id' | 'radioTorvaneId'>,
-  liveScore: (matchid: Game['id']) => S | null,
+  liveScore: (matchid: GameId) => S | null,
   now: number,
 ): LiveCards<S> {
   const filled: GameCard<S>[] = [];
   const earlier = [previous.game1, previous.game2];
   for (const entry of list) {
-    if (filled.some((card) => sameGameId(card.matchid, entry.game))) continue;
+    if (filled.some((card) => card.matchid === entry.game)) continue;
     for (const candidate of candidates) {
       if (filled.length === 2) break;
-      if (!sameGameId(candidate.matchid, entry.game) || !isInLiveWindow({ date_formated: candidate.dateraw }, now))
-        continue;
+      if (candidate.matchid !== entry.game || !isInLiveWindow({ date_formated: candidate.dateraw }, now)) continue;
       const tv = entryCarriesChannel(entry, channels.vexo1Id);
       const radio = !tv && entryCarriesChannel(entry, channels.radioTorvaneId);
       const card = earlier[filled.length];
       filled.push(
-        card && sameGameId(card.matchid, candidate.matchid)
+        card?.matchid === candidate.matchid
           ? { ...card, live: true, tv, radio, livescore: card.livescore ?? liveScore(candidate.matchid) }
           : { ...cardOf(candidate), live: true, tv, radio, livescore: liveScore(candidate.matchid) },
       );
@@ -132,7 +132,7 @@ export function nextGameCard<S>(
   now: number,
 ): GameCard<S> | null {
   const isLiveCard = (candidate: Candidate) =>
-    [live.game1, live.game2].some((card) => card && sameGameId(card.matchid, candidate.matchid));
+    [live.game1, live.game2].some((card) => card?.matchid === candidate.matchid);
   const next = candidates.find(
     (candidate) => startInstant({ date_formated: candidate.dateraw }) > now && !isLiveCard(candidate),
   );

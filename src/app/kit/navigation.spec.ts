@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { DefaultUrlSerializer } from '@angular/router';
 import { NavController } from '@ionic/angular/standalone';
 import { DataService } from '../core/data.service';
+import { gameId } from '../core/testing/game-ids';
 import { Camera, StreamDescription } from '../core/tournament.model';
 import {
   GameRef,
@@ -17,7 +18,7 @@ import {
 } from './navigation';
 
 const GAME: GameRef = {
-  id: 4021,
+  id: gameId(4021),
   teamhomeid: 357,
   teamhomename: 'Portugal',
   teamawayid: 1219,

@@ -47,4 +47,10 @@ describe('live screen parameters', () => {
     const text = JSON.stringify([{ id: 3, title: 'Tática', description: 'Alto' }, { title: 'Sem id' }, 4]);
     expect(readMulticameraParam(text)).toEqual([{ id: 3, title: 'Tática', description: 'Alto' }]);
   });
+
+  it('reads a title or description that is a list or an object as no text', () => {
+    const text = JSON.stringify([{ id: 3, title: ['Tática', 'Alto'], description: { __text: 'Alto' } }]);
+    expect(readMulticameraParam(text)).toEqual([{ id: 3, title: '', description: '' }]);
+    expect(readCamerasParam(text)).toMatchObject([{ id: 3, title: '', description: '' }]);
+  });
 });

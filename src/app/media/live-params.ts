@@ -1,5 +1,5 @@
 import { isIdLike } from '../core/live-window';
-import { isRecord } from '../core/records';
+import { isRecord, textOf } from '../core/records';
 import { Camera, MulticameraEntry, StreamDescription } from '../core/tournament.model';
 import { PlayerSource } from '../platform/media-player';
 import { readJsonListParam, readJsonParam } from '../kit/navigation';
@@ -34,8 +34,8 @@ export function readCamerasParam(text: string | undefined | null): Camera[] {
     return [
       {
         id: isIdLike(entry['id']) ? entry['id'] : '',
-        title: textOf(entry['title']),
-        description: textOf(entry['description']),
+        title: cameraText(entry['title']),
+        description: cameraText(entry['description']),
         url: isRecord(entry['url']) ? (entry['url'] as StreamDescription) : null,
         class: entry['class'] === 'active' ? 'active' : '',
       },
@@ -47,11 +47,16 @@ export function readCamerasParam(text: string | undefined | null): Camera[] {
 export function readMulticameraParam(text: string | undefined | null): MulticameraEntry[] {
   return readJsonListParam<unknown>(text).flatMap((entry): MulticameraEntry[] =>
     isRecord(entry) && isIdLike(entry['id'])
-      ? [{ id: entry['id'], title: textOf(entry['title']), description: textOf(entry['description']) }]
+      ? [{ id: entry['id'], title: cameraText(entry['title']), description: cameraText(entry['description']) }]
       : [],
   );
 }
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+/**
+ * A camera's title or description: a text or a number. The parameter is JSON that the app wrote
+ * from its configuration, not an XML document's record form, so a list or an object there is no
+ * text rather than a repeated element to take the first of.
+ */
+function cameraText(value: unknown): string {
+  return typeof value === 'object' ? '' : textOf(value);
 }

@@ -1,4 +1,4 @@
-import { toGameId } from '../core/live-window';
+import { GameId } from '../core/game-id';
 import { BuildSettings } from '../../environments/build-settings';
 import { ShareRequest } from '../kit/share.service';
 
@@ -43,18 +43,17 @@ const TOURNAMENT_TEXT =
 
 /**
  * The game's page, titled with both teams when both are named and with the tournament alone
- * otherwise. Nothing to share without a game: the id must be a whole number above 0, written
- * back in decimal so that the parameter's text never reaches the address as it came.
+ * otherwise. Nothing to share without a game: the id must be above 0. It goes into the address
+ * in decimal, never as the text it arrived as.
  */
 export function liveStatsShare(
   pages: SharePages,
-  matchId: string | undefined,
+  matchId: GameId | null,
   homeTeam: string | undefined,
   awayTeam: string | undefined,
 ): ShareRequest | null {
-  const id = toGameId(matchId);
-  if (id === null || id <= 0) return null;
-  const url = pages.game + String(id);
+  if (matchId === null || matchId <= 0) return null;
+  const url = pages.game + String(matchId);
   const home = homeTeam?.trim() ?? '';
   const away = awayTeam?.trim() ?? '';
   if (!home || !away) return { title: TOURNAMENT_TITLE, text: TOURNAMENT_TEXT, url };

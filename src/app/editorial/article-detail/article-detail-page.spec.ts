@@ -523,7 +523,9 @@ describe('the highlight detail screen', () => {
 
   it.each([
     ['a configured game', '40', 'match="40" home="9" away="10"'],
+    ['a configured game, by the leading digits of its extra', ' 040-resumo', 'match="40" home="9" away="10"'],
     ['no configured game', '41', 'match="41" home="0" away="0"'],
+    ['no game at all, as 0', 'jogo', 'match="0" home="0" away="0"'],
   ])('shows the widgets of %s named by its extra', async (_, extra, ids) => {
     const { show, element } = await open(HIGHLIGHT, '40', { ...highlight(extra), [CLIP]: '', '/widgets.xml': WIDGETS });
     await show();

@@ -1,6 +1,7 @@
 import { Directive, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
 import { SafeHtml } from '@angular/platform-browser';
 import { BUILD_SETTINGS } from '../../core/build-settings.token';
+import { GameId } from '../../core/game-id';
 import { GameTeams, NO_GAME_TEAMS, findGameTeams } from '../../core/game-teams';
 import { PlayerSource } from '../../platform/media-player';
 import { SystemBrowser, isWebAddress } from '../../platform/system-browser';
@@ -19,7 +20,6 @@ import {
   articleLink,
   articleType,
   formatArticleDate,
-  highlightMatchId,
   mainMediaOf,
   readArticleHeader,
   readArticleItem,
@@ -140,7 +140,7 @@ export abstract class ArticleDetailPage extends ShowingScreen {
   protected readonly noBroadcastPicture = NO_BROADCAST_PICTURE;
 
   /** The highlight's game and its teams, for the widget placeholders. */
-  private in_MatchId = 0;
+  private in_MatchId: GameId | 0 = 0;
   private teams: GameTeams = { ...NO_GAME_TEAMS };
 
   private readonly playerElement = viewChild<ElementRef<HTMLElement>>('rmpPlayer');
@@ -241,7 +241,7 @@ export abstract class ArticleDetailPage extends ShowingScreen {
 
   /** A highlight's game, named by its header figure's `extra`; without one the teams are 0. */
   private findGame(): void {
-    const matchId = highlightMatchId(this.header());
+    const matchId = this.header()?.figure?.matchId ?? null;
     this.in_MatchId = matchId ?? 0;
     this.teams = findGameTeams(this.data.games, matchId);
   }

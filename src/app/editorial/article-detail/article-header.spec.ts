@@ -2,7 +2,6 @@ import { inTimeZone } from '../../core/testing/in-time-zone';
 import {
   articleLink,
   formatArticleDate,
-  highlightMatchId,
   mainMediaOf,
   readArticleHeader,
   readArticleItem,
@@ -69,6 +68,7 @@ describe('readArticleHeader', () => {
         autormedia: 'Vexo',
         legendmedia: 'Os golos',
         extra: '40',
+        matchId: 40,
       },
     });
     expect(articleLink(article)).toBe('https://www.vexo.example/7');
@@ -94,7 +94,7 @@ describe('mainMediaOf', () => {
     title: '',
     description: '',
     published: null,
-    figure: { source, autormedia: '', legendmedia: '', extra: null },
+    figure: { source, autormedia: '', legendmedia: '', extra: null, matchId: null },
   });
 
   it.each([
@@ -132,26 +132,24 @@ describe('formatArticleDate', () => {
   });
 });
 
-describe('highlightMatchId', () => {
-  const withExtra = (extra: string | null) => ({
-    title: '',
-    description: '',
-    published: null,
-    figure: { source: '', autormedia: '', legendmedia: '', extra },
-  });
+describe('the game of a highlight', () => {
+  const figureOf = (figure: string) =>
+    readArticleHeader(readArticleItem(doc(item(`<header><title>T</title>${figure}</header>`))))?.figure;
+  const withExtra = (extra: string) => figureOf(`<figure><source>/v.mp4</source>${extra}</figure>`);
 
   it.each([
-    ['40', 40],
-    [' 40 ', 40],
-    ['40-b', 40],
-    ['jogo', null],
-    ['', null],
-    [null, null],
-  ])('the extra %j is the game %j', (extra, id) => {
-    expect(highlightMatchId(withExtra(extra))).toBe(id);
+    ['<extra>40</extra>', '40', 40],
+    ['<extra> 40 </extra>', '40', 40],
+    ['<extra>40-b</extra>', '40-b', 40],
+    ['<extra><![CDATA[ 040 ]]></extra>', ' 040 ', 40],
+    ['<extra>jogo</extra>', 'jogo', null],
+    ['<extra></extra>', '', null],
+    ['', null, null],
+  ])('%s is the extra %j and the game %j', (extra, written, id) => {
+    expect(withExtra(extra)).toMatchObject({ extra: written, matchId: id });
   });
 
-  it('has no game without a header', () => {
-    expect(highlightMatchId(null)).toBeNull();
+  it('has no game without a figure', () => {
+    expect(figureOf('')).toBeNull();
   });
 });

@@ -1,9 +1,9 @@
 import { format } from 'date-fns';
 import { pt } from 'date-fns/locale';
-import { leadingWholeNumber } from '../../core/game-teams';
-import { asList, isRecord } from '../../core/records';
+import { GameId, readLeadingGameId } from '../../core/game-id';
+import { asList, isRecord, textOf } from '../../core/records';
 import { readFeedDate } from '../../core/feed-dates';
-import { FeedDocumentError, FeedRecord, readFeedItems, textOf } from '../../core/feed-document';
+import { FeedDocumentError, FeedRecord, readFeedItems } from '../../core/feed-document';
 
 // What an article screen reads from its article document besides the body: the item, its
 // header (titles, lead, date, main media and caption) and the game a highlight is about.
@@ -38,6 +38,8 @@ export interface HeaderFigure {
   legendmedia: string;
   /** A highlight's game: its statistics match id as written, or null without one. */
   extra: string | null;
+  /** That game's id, by the leading digits of `extra`; null without `extra` or digits. */
+  matchId: GameId | null;
 }
 
 export interface ArticleHeader {
@@ -83,6 +85,7 @@ function readFigure(figure: Record<string, unknown>): HeaderFigure {
     autormedia: textOf(figure['autormedia']).trim(),
     legendmedia: textOf(figure['legendmedia']).trim(),
     extra: extra === undefined ? null : textOf(extra),
+    matchId: readLeadingGameId(textOf(extra)),
   };
 }
 
@@ -111,12 +114,6 @@ export function mainMediaOf(type: string, header: ArticleHeader): MainMedia {
 /** The date as an article screen writes it; '' without one. */
 export function formatArticleDate(date: Date | null): string {
   return date ? format(date, ARTICLE_DATE_PATTERN, { locale: pt }) : '';
-}
-
-/** A highlight's match id (the leading digits of `extra`); null without `extra` or digits. */
-export function highlightMatchId(header: ArticleHeader | null): number | null {
-  const extra = header?.figure?.extra;
-  return extra === null || extra === undefined ? null : leadingWholeNumber(extra);
 }
 
 /** An element in the record form as a record: of a repeated one the first; null for text or nothing. */

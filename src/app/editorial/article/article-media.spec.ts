@@ -33,7 +33,17 @@ describe('chooseArticlePath', () => {
       ),
       { kind: 'audio', source: 'https://media.example/r.mp3', poster: 'https://img.example/a.jpg' },
     ],
+    [
+      'a video whose source and picture are CDATA with blanks around',
+      item('video', `<figure><source><![CDATA[ ${MP4}\n]]></source><figure><![CDATA[ /p.jpg ]]></figure></figure>`),
+      { kind: 'video', source: MP4, poster: '/p.jpg' },
+    ],
     ['a video with an empty source', item('video', '<figure><source></source></figure>'), { kind: 'page' }],
+    [
+      'a video whose source is blanks in CDATA',
+      item('video', '<figure><source><![CDATA[  ]]></source></figure>'),
+      { kind: 'page' },
+    ],
     ['an audio without figure', item('audio', ''), { kind: 'page' }],
     [
       'a news article with a picture',

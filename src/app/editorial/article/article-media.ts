@@ -1,4 +1,4 @@
-import { asList, isRecord } from '../../core/records';
+import { asList, isRecord, textOf } from '../../core/records';
 import { DEFAULT_POSTER } from './article-markup';
 
 /**
@@ -12,14 +12,14 @@ export function chooseArticlePath(item: unknown): ArticlePath {
   if (!isRecord(item)) return { kind: 'page' };
   const kind = item['_type'];
   const figure = headerFigure(item);
-  const source = textOf(figure?.['source']);
+  const source = textOf(figure?.['source']).trim();
   if ((kind === 'video' || kind === 'audio') && source) return { kind, source, poster: mainPoster(figure) };
   return { kind: 'page' };
 }
 
 /** The picture of a video or audio article: the header figure's nested figure, else the default poster. */
 function mainPoster(figure: Record<string, unknown> | undefined): string {
-  return textOf(figure?.['figure']) || DEFAULT_POSTER;
+  return textOf(figure?.['figure']).trim() || DEFAULT_POSTER;
 }
 
 function headerFigure(item: Record<string, unknown>): Record<string, unknown> | undefined {
@@ -28,17 +28,6 @@ function headerFigure(item: Record<string, unknown>): Record<string, unknown> | 
   const header = isRecord(article) ? article['header'] : undefined;
   const figure = isRecord(header) ? asList(header['figure'])[0] : undefined;
   return isRecord(figure) ? figure : undefined;
-}
-
-/** An element's text in the record form: the value itself, or its `__text` or `__cdata` beside attributes. */
-function textOf(value: unknown): string {
-  const first = asList(value)[0];
-  if (typeof first === 'string') return first.trim();
-  if (isRecord(first)) {
-    const text = first['__text'] ?? first['__cdata'];
-    if (typeof text === 'string') return text.trim();
-  }
-  return '';
 }
 
 /**

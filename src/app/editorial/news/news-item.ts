@@ -1,4 +1,5 @@
-import { FeedRecord, chooseTitle, textAt, textOf, valueAt } from '../../core/feed-document';
+import { FeedRecord, chooseTitle, textAt, valueAt } from '../../core/feed-document';
+import { textOf } from '../../core/records';
 import { formatListDate, readFeedDate } from '../../core/feed-dates';
 
 /** An item of the news feed or of an article document, in the record form. */

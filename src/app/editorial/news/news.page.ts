@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { ROUTES, newsDetailQuery } from '../../kit/navigation';
-import { textOf } from '../../core/feed-document';
+import { textOf } from '../../core/records';
 import { FEED_LIST_IMPORTS, FeedListPage, FeedListSettings } from '../../kit/feed-list/feed-list-page';
 import { NewsItem, newsDate, newsKey, newsPicture, newsTitle } from './news-item';
 

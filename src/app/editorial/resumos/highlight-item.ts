@@ -1,4 +1,5 @@
-import { FeedRecord, chooseTitle, textOf } from '../../core/feed-document';
+import { FeedRecord, chooseTitle } from '../../core/feed-document';
+import { textOf } from '../../core/records';
 import { formatListDate, readFeedDate } from '../../core/feed-dates';
 
 /** An item of the highlights feed, in the record form. */

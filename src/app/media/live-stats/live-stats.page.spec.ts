@@ -69,6 +69,15 @@ describe('LiveStatsPage', () => {
     );
   });
 
+  it.each([
+    ['in decimal', ' 045 ', 'match="45" home="1"'],
+    ['as none when it is no whole number', '45" onclick="x', 'match="" home="1"'],
+    ['as none when it is missing', undefined, 'match="" home="1"'],
+  ])('gives its widgets the game id %s', async (_, matchid, home) => {
+    const { areas } = await loaded({ matchid });
+    expect(areas().home).toContain(home);
+  });
+
   it('shows what it built before a live score of several widgets, and starts nothing', async () => {
     const { show, areas, library } = await openLiveStats(
       {},

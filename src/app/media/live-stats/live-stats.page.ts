@@ -3,6 +3,7 @@ import { SafeHtml } from '@angular/platform-browser';
 import { IonIcon } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { expand } from 'ionicons/icons';
+import { readGameId } from '../../core/game-id';
 import { WidgetAreaDirective } from '../../core/widget-area.directive';
 import { Orientation } from '../../platform/orientation';
 import { DetailFrameComponent } from '../../kit/detail-frame/detail-frame.component';
@@ -34,7 +35,8 @@ type Fragment = SafeHtml | '';
   styleUrl: './live-stats.page.scss',
 })
 export class LiveStatsPage extends LiveScreen {
-  readonly matchid = input<string>();
+  /** The game, by its id in decimal digits: anything else names none. */
+  readonly matchid = input(null, { transform: readGameId });
   readonly hometeam = input<string>();
   readonly hometeamid = input<string>();
   readonly awayteam = input<string>();
@@ -101,7 +103,8 @@ export class LiveStatsPage extends LiveScreen {
    * widgets: the fragments built before it are shown, the rest stay empty and nothing is started.
    */
   private async loadWidgetsHtml(): Promise<void> {
-    const [matchId, homeId, awayId] = [this.matchid() ?? '', this.hometeamid() ?? '', this.awayteamid() ?? ''];
+    const matchId = this.matchid() ?? '';
+    const [homeId, awayId] = [this.hometeamid() ?? '', this.awayteamid() ?? ''];
     await this.loadWidgets(this.widgetDocumentAddress(this.urlWidgets()), WIDGET_START_DELAY_MS, (widgets) => {
       this.widgetsHome.set(widgets.markup('live-score-ao-minuto', { matchId, homeId, awayId }));
       this.widgetsScore.set(widgets.liveScore('live-score-ao-minuto-timeline', matchId));

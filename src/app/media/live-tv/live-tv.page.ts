@@ -10,6 +10,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { SafeHtml } from '@angular/platform-browser';
+import { readGameId } from '../../core/game-id';
 import { WidgetAreaDirective } from '../../core/widget-area.directive';
 import { DetailFrameComponent } from '../../kit/detail-frame/detail-frame.component';
 import { portraitScreen } from '../../kit/portrait-screen';
@@ -60,7 +61,8 @@ type Fragment = SafeHtml | '';
 })
 export class LiveTvPage extends LiveScreen {
   readonly tvstream = input<string>();
-  readonly matchid = input<string>();
+  /** The game, by its id in decimal digits: anything else names none. */
+  readonly matchid = input(null, { transform: readGameId });
   readonly camaras = input<string>();
   readonly hometeam = input<string>();
   readonly hometeamid = input<string>();
@@ -219,7 +221,8 @@ export class LiveTvPage extends LiveScreen {
   }
 
   private async loadWidgetsHtml(): Promise<void> {
-    const [matchId, homeId, awayId] = [this.matchid() ?? '', this.hometeamid() ?? '', this.awayteamid() ?? ''];
+    const matchId = this.matchid() ?? '';
+    const [homeId, awayId] = [this.hometeamid() ?? '', this.awayteamid() ?? ''];
     await this.loadWidgets(this.data.urlWidgets, WIDGET_START_DELAY_MS, (widgets) =>
       this.widgetsHome.set(widgets.markup('detalhe-jogo', { matchId, homeId, awayId })),
     );

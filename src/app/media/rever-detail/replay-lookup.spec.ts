@@ -21,7 +21,7 @@ describe('findReplay', () => {
       replay('rever-46', '<opta>2</opta>'),
       replay('rever-45', '<opta>3</opta>'),
     );
-    expect(replayMatchId(findReplay(items, 'rever-45')!)).toBe('3');
+    expect(replayMatchId(findReplay(items, 'rever-45')!)).toBe(3);
   });
 
   it.each([
@@ -30,6 +30,21 @@ describe('findReplay', () => {
     ['a guid that only starts like one', 'rever-4'],
   ])('finds nothing for %s', (_, guid) => {
     expect(findReplay(feed(replay('rever-45', '')), guid)).toBeNull();
+  });
+});
+
+describe('replayMatchId', () => {
+  it.each([
+    ['<opta>45</opta>', 45],
+    ['<opta> 045 </opta>', 45],
+    ['<opta><![CDATA[ 45 ]]></opta>', 45],
+    ['<opta>45-a</opta>', null],
+    ['<opta>jogo</opta>', null],
+    ['<opta/>', null],
+    ['', null],
+  ])('reads %s as the game %j', (body, id) => {
+    const [item] = feed(replay('r', body));
+    expect(replayMatchId(item)).toBe(id);
   });
 });
 

@@ -1,6 +1,7 @@
-import { asList } from '../../core/records';
+import { GameId, readGameId } from '../../core/game-id';
+import { asList, textOf } from '../../core/records';
 import { DEFAULT_VIDEO_POSTER } from '../../playback/player-settings';
-import { FeedRecord, textAt, textOf, valueAt } from '../../core/feed-document';
+import { FeedRecord, textAt, valueAt } from '../../core/feed-document';
 import { ShareRequest } from '../../kit/share.service';
 
 // What the replay screen reads from the replays feed: the replay of its route, its parts in feed
@@ -31,9 +32,9 @@ export function replayParts(item: FeedRecord): ReplayPart[] {
   }));
 }
 
-/** The game the replay is of, as the feed writes its statistics id. */
-export function replayMatchId(item: FeedRecord): string {
-  return textOf(item['opta']).trim();
+/** The game the replay is of: the feed's statistics id, a whole number; null without one. */
+export function replayMatchId(item: FeedRecord): GameId | null {
+  return readGameId(textOf(item['opta']));
 }
 
 export function replayTitle(item: FeedRecord): string {

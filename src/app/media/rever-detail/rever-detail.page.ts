@@ -11,7 +11,7 @@ import {
 } from '@angular/core';
 import { SafeHtml } from '@angular/platform-browser';
 import { GameTeams, NO_GAME_TEAMS, findGameTeams } from '../../core/game-teams';
-import { toGameId } from '../../core/live-window';
+import { GameId } from '../../core/game-id';
 import { WidgetAreaDirective } from '../../core/widget-area.directive';
 import { FeedRecord, readFeedItems } from '../../core/feed-document';
 import { PlayerSource } from '../../platform/media-player';
@@ -95,7 +95,7 @@ export class ReverDetailPage extends LiveScreen {
 
   private readonly playerElement = viewChild<ElementRef<HTMLElement>>('rmpPlayer');
   /** The game of the replay, as its feed item names it, and its teams in the configuration. */
-  private matchId = '';
+  private matchId: GameId | null = null;
   private teams: GameTeams = { ...NO_GAME_TEAMS };
 
   protected shown(): void {
@@ -238,7 +238,7 @@ export class ReverDetailPage extends LiveScreen {
 
   private async loadWidgetsHtml(): Promise<void> {
     await this.loadWidgets(this.data.urlWidgets, WIDGET_START_DELAY_MS, (widgets) => {
-      const matchId = String(toGameId(this.matchId) ?? 0);
+      const matchId = this.matchId ?? 0;
       const { homeId, awayId } = this.teams;
       this.widgetsDetail.set(
         widgets.markup(WIDGETS_LOCATION, { matchId, homeId: String(homeId), awayId: String(awayId) }),

@@ -1,4 +1,5 @@
-import { FeedRecord, textAt, textOf } from '../../core/feed-document';
+import { FeedRecord, textAt } from '../../core/feed-document';
+import { textOf } from '../../core/records';
 import { formatListDate, readRssDate } from '../../core/feed-dates';
 
 /** An item of the replays feed, in the record form. */

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { textOf } from '../../core/feed-document';
+import { textOf } from '../../core/records';
 import { FEED_LIST_IMPORTS, FeedListPage, FeedListSettings } from '../../kit/feed-list/feed-list-page';
 import { ROUTES, guidQuery } from '../../kit/navigation';
 import { ReplayItem, replayDate, replayKey, replayPicture, replayTitle } from './replay-item';

@@ -1,4 +1,5 @@
 import { LIVE_WINDOW_MS } from '../../core/live-window';
+import { gameId } from '../../core/testing/game-ids';
 import { LIVE_LIST_URL, NOW, OPEN_DELAY_MS, game, navigations, setUp } from './testing/push-fixture';
 
 describe('PushNavigationService', () => {
@@ -121,7 +122,7 @@ describe('PushNavigationService', () => {
 
     it('opens live TV with the stream, the cameras (first active), the teams and the requested id', async () => {
       const { navigation, nav, data } = setUp();
-      await navigation.openLiveTV(41);
+      await navigation.openLiveTV(gameId(41));
       expect(data.getHttpRequestText).toHaveBeenCalledWith(LIVE_LIST_URL); // no second cache-buster
       // Marked in what is sent; the data model keeps the marks it had.
       expect(data.camaras.map((camera) => camera.class)).toEqual(['', 'active']);
@@ -154,14 +155,14 @@ describe('PushNavigationService', () => {
       ['openLiveTV', -41, null],
     ] as const)('%s(%i) opens %s', async (operation, id, route) => {
       const { navigation, nav } = setUp();
-      await navigation[operation](id);
+      await navigation[operation](gameId(id));
       expect(navigations(nav).map(([opened]) => opened)).toEqual(route ? [route] : []);
     });
 
     it('gives the radio and statistics screens their game', async () => {
       const { navigation, nav } = setUp();
-      await navigation.openLiveRadio(42);
-      await navigation.openLiveStats(43);
+      await navigation.openLiveRadio(gameId(42));
+      await navigation.openLiveStats(gameId(43));
       expect(navigations(nav)).toEqual([
         [
           '/live-radio',
@@ -177,14 +178,14 @@ describe('PushNavigationService', () => {
     ])('a game that started %i ms ago opens %j', async (startMsAgo, routes) => {
       const { navigation, nav, data } = setUp();
       data.games = [game(41, 5, 6, startMsAgo)];
-      await navigation.openLiveTV(41);
+      await navigation.openLiveTV(gameId(41));
       expect(navigations(nav).map(([route]) => route)).toEqual(routes);
     });
 
     it('opens nothing for a game with an unknown team', async () => {
       const { navigation, nav, data } = setUp();
       data.games = [game(41, 5, 99)];
-      await navigation.openLiveTV(41);
+      await navigation.openLiveTV(gameId(41));
       expect(nav.navigateForward).not.toHaveBeenCalled();
     });
 
@@ -196,7 +197,7 @@ describe('PushNavigationService', () => {
       const { navigation, nav, data } = setUp();
       const errors = vi.spyOn(console, 'error');
       data.getHttpRequestText.mockImplementation(answer);
-      await navigation.openLiveTV(41);
+      await navigation.openLiveTV(gameId(41));
       expect(nav.navigateForward).not.toHaveBeenCalled();
       expect(errors).not.toHaveBeenCalled();
     });
@@ -208,7 +209,7 @@ describe('PushNavigationService', () => {
         data.urlGamesLive = LIVE_LIST_URL;
         return true;
       });
-      await navigation.openLiveTV(41);
+      await navigation.openLiveTV(gameId(41));
       expect(data.loadConfig).toHaveBeenCalledExactlyOnceWith();
       expect(navigations(nav).map(([route]) => route)).toEqual(['/live-tv']);
     });
@@ -220,7 +221,7 @@ describe('PushNavigationService', () => {
       const { navigation, nav, data } = setUp();
       data.urlGamesLive = '';
       data.loadConfig.mockImplementation(load);
-      await navigation.openLiveTV(41);
+      await navigation.openLiveTV(gameId(41));
       expect(data.getHttpRequestText).not.toHaveBeenCalled();
       expect(nav.navigateForward).not.toHaveBeenCalled();
     });

@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 import { MenuController, NavController } from '@ionic/angular/standalone';
 import { DataService } from '../../core/data.service';
 import { EventsService } from '../../core/events.service';
+import { GameId } from '../../core/game-id';
 import { readLiveGames } from '../../core/live-window';
 import { LiveGameEntry } from '../../core/tournament.model';
 import { DevicePlatform } from '../../platform/device-platform';
@@ -80,27 +81,27 @@ export class PushNavigationService {
     );
   }
 
-  openLiveTV(gameId: number): Promise<void> {
+  openLiveTV(gameId: GameId): Promise<void> {
     return this.openLive('tv', gameId);
   }
 
-  openLiveRadio(gameId: number): Promise<void> {
+  openLiveRadio(gameId: GameId): Promise<void> {
     return this.openLive('radio', gameId);
   }
 
-  openLiveStats(gameId: number): Promise<void> {
+  openLiveStats(gameId: GameId): Promise<void> {
     return this.openLive('stats', gameId);
   }
 
-  checkLiveTV(gameId: number): Promise<void> {
+  checkLiveTV(gameId: GameId): Promise<void> {
     return this.checkLive('tv', gameId);
   }
 
-  checkLiveRadio(gameId: number): Promise<void> {
+  checkLiveRadio(gameId: GameId): Promise<void> {
     return this.checkLive('radio', gameId);
   }
 
-  checkLiveStats(gameId: number): Promise<void> {
+  checkLiveStats(gameId: GameId): Promise<void> {
     return this.checkLive('stats', gameId);
   }
 
@@ -149,7 +150,7 @@ export class PushNavigationService {
   }
 
   /** Without a live-games address the configuration has not been loaded yet: load it first. */
-  private async openLive(kind: LiveKind, gameId: number): Promise<void> {
+  private async openLive(kind: LiveKind, gameId: GameId): Promise<void> {
     if (!(gameId > 0)) return;
     if (this.data.urlGamesLive === '') {
       try {
@@ -162,11 +163,8 @@ export class PushNavigationService {
     await this.checkLive(kind, gameId);
   }
 
-  /**
-   * Opens the live screen of `kind` when the live-games list shows the game on its channel. The
-   * screen gets the requested id, in decimal digits, whatever form the configuration gives it.
-   */
-  private async checkLive(kind: LiveKind, gameId: number): Promise<void> {
+  /** Opens the live screen of `kind` when the live-games list shows the game on its channel. */
+  private async checkLive(kind: LiveKind, gameId: GameId): Promise<void> {
     let entries: LiveGameEntry[];
     try {
       entries = readLiveGames(JSON.parse(await this.data.getHttpRequestText(this.data.urlGamesLive)));
@@ -175,7 +173,7 @@ export class PushNavigationService {
     }
     const { games, teams, vexo1Id, radioTorvaneId } = this.data;
     const game = findLiveGame(kind, gameId, entries, games, teams, { vexo1Id, radioTorvaneId }, Date.now());
-    if (game) this.openLiveScreen(kind, { ...game, id: gameId });
+    if (game) this.openLiveScreen(kind, game);
   }
 
   /** Query values travel as they are; the router encodes them. */

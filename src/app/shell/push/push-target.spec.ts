@@ -1,7 +1,8 @@
-import { LIVE_WINDOW_MS } from '../../core/live-window';
-import { Game, LiveGameEntry, Team } from '../../core/tournament.model';
+import { LIVE_WINDOW_MS, readLiveGames } from '../../core/live-window';
+import { gameId } from '../../core/testing/game-ids';
+import { Game, Team } from '../../core/tournament.model';
 import type { LiveKind } from '../../kit/navigation';
-import { findLiveGame, parseMatchId, readPushTarget } from './push-target';
+import { findLiveGame, readPushTarget } from './push-target';
 
 describe('readPushTarget', () => {
   it.each([
@@ -65,7 +66,7 @@ describe('readPushTarget', () => {
   });
 });
 
-describe('parseMatchId', () => {
+describe('the game of a live notification', () => {
   it.each([
     ['7', 7],
     ['  42', 42],
@@ -73,9 +74,13 @@ describe('parseMatchId', () => {
     ['12abc', 12],
     ['3.9', 3],
     [15, 15],
+    [7.5, null], // a number is whole or no game, as it is everywhere else
+    [1e21, null], // not the 1 that it is written with
     ['0', null],
     ['000', null],
+    [0, null],
     ['-1', null],
+    [-1, null],
     ['+5', null],
     ['abc', null],
     ['', null],
@@ -83,7 +88,8 @@ describe('parseMatchId', () => {
     [null, null],
     [true, null],
   ])('%j gives %j', (value, id) => {
-    expect(parseMatchId(value)).toBe(id);
+    const target = readPushTarget({ page: 'live-tv', matchid: value });
+    expect(target && 'matchId' in target ? target.matchId : null).toBe(id);
   });
 });
 
@@ -94,8 +100,9 @@ describe('findLiveGame', () => {
     '2': { id: 2, name: 'Portugal', flag: '' },
     '3': { id: 3, name: 'Gana', flag: '' },
   };
+  // Ids as the configuration reads them.
   const game = (id: number | string, startMsAgo: number, away = 2): Game => ({
-    id,
+    id: gameId(id),
     teamhomeid: 1,
     teamawayid: away,
     teamhomename: 'Coreia do Sul',
@@ -106,8 +113,10 @@ describe('findLiveGame', () => {
     channels: [],
   });
   const channels = { vexo1Id: 10, radioTorvaneId: '20' };
-  const find = (kind: LiveKind, id: number, entries: LiveGameEntry[], games: Game[]) =>
-    findLiveGame(kind, id, entries, games, teams, channels, NOW)?.id ?? null;
+  // The list as the server writes it, read as the app reads it.
+  type ListEntry = { game: number | string; channels: string[] };
+  const find = (kind: LiveKind, id: number, entries: ListEntry[], games: Game[]) =>
+    findLiveGame(kind, gameId(id), readLiveGames(entries), games, teams, channels, NOW)?.id ?? null;
 
   it.each([
     // channels of the entry → the one kind of screen they open
@@ -130,7 +139,7 @@ describe('findLiveGame', () => {
     ['started 4 h ago', game(7, LIVE_WINDOW_MS), null],
     ['with an unknown team', game(7, 0, 5), null],
     ['of another id', game(8, 0), null],
-    ['with the id written "07"', game('07', 0), '07'],
+    ['with the id written "07"', game('07', 0), 7],
   ])('a game %s', (_, candidate, found) => {
     expect(find('tv', 7, [{ game: 7, channels: ['10'] }], [candidate])).toBe(found);
   });
@@ -145,6 +154,8 @@ describe('findLiveGame', () => {
       { game: 7, channels: ['10'] },
       { game: '7', channels: ['10'] },
     ];
-    expect(findLiveGame('tv', 7, entries, [game(7, 0)], teams, channels, NOW)).toEqual(game(7, 0));
+    expect(findLiveGame('tv', gameId(7), readLiveGames(entries), [game(7, 0)], teams, channels, NOW)).toEqual(
+      game(7, 0),
+    );
   });
 });

@@ -1,4 +1,5 @@
-import { entryCarriesChannel, isInLiveWindow, sameGameId } from '../../core/live-window';
+import { GameId, readLeadingGameId } from '../../core/game-id';
+import { entryCarriesChannel, isInLiveWindow } from '../../core/live-window';
 import { isRecord } from '../../core/records';
 import { Game, LiveGameEntry, Team } from '../../core/tournament.model';
 import type { LiveKind } from '../../kit/navigation';
@@ -20,22 +21,10 @@ export type LivePageType = 'live-tv' | 'live-radio' | 'live-stats';
 
 /** What a notification opens: the screen and the key it needs. */
 export type PushTarget =
-  { page: ArticlePageType; guid: string } | { page: 'radio-torvane' } | { page: LivePageType; matchId: number };
+  { page: ArticlePageType; guid: string } | { page: 'radio-torvane' } | { page: LivePageType; matchId: GameId };
 
 const ARTICLE_PAGES: readonly string[] = ['detalhe-noticia', 'detalhe-resumo', 'detalhe-rever'];
 const LIVE_PAGES: readonly string[] = ['live-tv', 'live-radio', 'live-stats'];
-
-/**
- * A game id from a notification: its leading decimal digits, blanks before them skipped. Null when
- * there are none or the number is not greater than 0 (a sign counts as no digit).
- */
-export function parseMatchId(value: unknown): number | null {
-  if (typeof value !== 'string' && typeof value !== 'number') return null;
-  const digits = /^\s*(\d+)/.exec(String(value))?.[1];
-  if (digits === undefined) return null;
-  const id = Number(digits);
-  return Number.isSafeInteger(id) && id > 0 ? id : null;
-}
 
 /**
  * The target of a notification's additional data, or null when it names no page type, names one
@@ -50,8 +39,9 @@ export function readPushTarget(additionalData: unknown): PushTarget | null {
     return typeof text === 'string' && text.trim() !== '' ? { page: page as ArticlePageType, guid: text } : null;
   }
   if (LIVE_PAGES.includes(page)) {
-    const matchId = parseMatchId(additionalData['matchid']);
-    return matchId === null ? null : { page: page as LivePageType, matchId };
+    // Notifications write the game by its leading digits; one that reads as 0 opens nothing.
+    const matchId = readLeadingGameId(additionalData['matchid']);
+    return matchId === null || matchId <= 0 ? null : { page: page as LivePageType, matchId };
   }
   return page === PAGE_TYPES.PAGE_TYPE_RADIO_TORVANE ? { page } : null;
 }
@@ -78,7 +68,7 @@ export function liveKindOf(entry: Pick<LiveGameEntry, 'channels'>, channels: Liv
  */
 export function findLiveGame(
   kind: LiveKind,
-  gameId: number,
+  gameId: GameId,
   entries: readonly LiveGameEntry[],
   games: readonly Game[],
   teams: Record<string, Team>,
@@ -86,10 +76,10 @@ export function findLiveGame(
   now: number,
 ): Game | null {
   for (const entry of entries) {
-    if (!sameGameId(entry.game, gameId) || liveKindOf(entry, channels) !== kind) continue;
+    if (entry.game !== gameId || liveKindOf(entry, channels) !== kind) continue;
     const game = games.find(
       (candidate) =>
-        sameGameId(candidate.id, gameId) &&
+        candidate.id === gameId &&
         isInLiveWindow(candidate, now) &&
         teams[String(candidate.teamhomeid)] !== undefined &&
         teams[String(candidate.teamawayid)] !== undefined,

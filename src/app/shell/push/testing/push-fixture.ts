@@ -6,6 +6,7 @@ import { environment } from '../../../../environments/environment.development';
 import { BUILD_SETTINGS } from '../../../core/build-settings.token';
 import { DataService } from '../../../core/data.service';
 import { EventsService } from '../../../core/events.service';
+import { gameId } from '../../../core/testing/game-ids';
 import { Camera, Game, Team } from '../../../core/tournament.model';
 import { FakeDevice, FakeDeviceOptions, provideFakePlatform } from '../../../platform/testing/fake-platform';
 import { OneSignalService } from '../onesignal.service';
@@ -26,7 +27,7 @@ const TEAMS: Record<string, Team> = {
 
 export function game(id: number, home: number, away: number, startMsAgo = 40 * 60 * 1000): Game {
   return {
-    id,
+    id: gameId(id),
     teamhomeid: home,
     teamawayid: away,
     teamhomename: TEAMS[home]?.name ?? '?',
