@@ -9,6 +9,7 @@ import { Screen } from '../kit/measurement/screen-names';
 import { ShareRequest, ShareService } from '../kit/share.service';
 import { ShowingScreen } from '../kit/showing-screen';
 import { dashAddress } from './live-params';
+import { StreamWatch, StreamWatchOptions, streamWatch } from './stream-watch';
 import { ProbeOutcome, probeFailure } from './probe-outcome';
 
 /** Before the configuration is asked for, the screen has drawn its frame. */
@@ -46,6 +47,19 @@ export abstract class LiveScreen extends ShowingScreen {
   }
 
   protected abstract shareRequest(): ShareRequest | null;
+
+  /**
+   * The watch over the screen's stream, timed by its showing and logged with the screen's lines.
+   * Call it in a field initialiser.
+   */
+  protected watchStream(options: Pick<StreamWatchOptions, 'probe' | 'start' | 'end' | 'probePlaying'>): StreamWatch {
+    return streamWatch({
+      ...options,
+      every: (ms, tick) => this.every(ms, tick),
+      stillShown: () => this.stillShown(),
+      log: (message) => this.data.log(message),
+    });
+  }
 
   protected share(): void {
     const request = this.shareRequest();

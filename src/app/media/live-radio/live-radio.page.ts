@@ -18,7 +18,6 @@ import { readStreamParam } from '../live-params';
 import { AFTER_PROBE_DELAY_MS, CONFIG_LOAD_DELAY_MS, LiveScreen } from '../live-screen';
 import { LIVE_RADIO_CONTENT_TITLE } from '../../playback/player-settings';
 import { radioPlayback } from '../radio/radio-playback';
-import { streamWatch } from '../stream-watch';
 import { liveRadioShare } from '../share-texts';
 
 /** The player has started before the widgets are asked for. */
@@ -63,7 +62,7 @@ export class LiveRadioPage extends LiveScreen {
   protected readonly widgetsLiveAction = signal<Fragment>('');
   protected readonly widgetsHome = signal<Fragment>('');
   private readonly playerElement = viewChild<ElementRef<HTMLElement>>('rmpPlayer');
-  private readonly watch = streamWatch({
+  private readonly watch = this.watchStream({
     probe: () => this.probeStream(this.in_AudioStream()),
     start: (again) => (again ? this.radio.restart() : this.playOnceAnswered()),
     end: () => {
@@ -71,9 +70,6 @@ export class LiveRadioPage extends LiveScreen {
       this.validTransmittion.set(false);
     },
     probePlaying: false,
-    every: (ms, tick) => this.every(ms, tick),
-    stillShown: () => this.stillShown(),
-    log: (message) => this.data.log(message),
   });
 
   protected shown(): void {

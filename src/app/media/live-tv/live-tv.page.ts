@@ -24,7 +24,6 @@ import { liveTvShare } from '../share-texts';
 import { videoPlayback } from '../../playback/video-playback';
 import { activateCamera, filterCameras } from './cameras';
 import { ProbeOutcome } from '../probe-outcome';
-import { streamWatch } from '../stream-watch';
 
 export { RECHECK_INTERVAL_MS } from '../stream-watch';
 
@@ -93,7 +92,7 @@ export class LiveTvPage extends LiveScreen {
 
   private readonly playerElement = viewChild<ElementRef<HTMLElement>>('rmpPlayer');
   /** The re-check: every 30 s while the stream plays, the screen is shown and the app in front. */
-  private readonly watch = streamWatch({
+  private readonly watch = this.watchStream({
     probe: () => this.probeCurrentStream(),
     start: (again) => (again ? this.restartPlayer() : this.playOnceAnswered()),
     end: () => {
@@ -101,9 +100,6 @@ export class LiveTvPage extends LiveScreen {
       this.stopRMP();
     },
     probePlaying: true,
-    every: (ms, tick) => this.every(ms, tick),
-    stillShown: () => this.stillShown(),
-    log: (message) => this.data.log(message),
   });
 
   protected shown(): void {

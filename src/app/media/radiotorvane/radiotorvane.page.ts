@@ -8,7 +8,6 @@ import { ShareRequest } from '../../kit/share.service';
 import { AFTER_PROBE_DELAY_MS, CONFIG_LOAD_DELAY_MS, LiveScreen } from '../live-screen';
 import { ProbeOutcome } from '../probe-outcome';
 import { radioPlayback } from '../radio/radio-playback';
-import { streamWatch } from '../stream-watch';
 import { radioTorvaneShare } from '../share-texts';
 
 /** The player has started before the widgets are asked for. */
@@ -45,7 +44,7 @@ export class RadiotorvanePage extends LiveScreen {
   private readonly playerElement = viewChild<ElementRef<HTMLElement>>('rmpPlayer');
   /** The stream of the last configuration that could be had. */
   private stream: StreamDescription | null = null;
-  private readonly watch = streamWatch({
+  private readonly watch = this.watchStream({
     probe: () => this.probeRadio(),
     start: (again) => (again ? this.radio.restart() : this.playOnceAnswered()),
     end: () => {
@@ -53,9 +52,6 @@ export class RadiotorvanePage extends LiveScreen {
       this.validTransmittion.set(false);
     },
     probePlaying: false,
-    every: (ms, tick) => this.every(ms, tick),
-    stillShown: () => this.stillShown(),
-    log: (message) => this.data.log(message),
   });
 
   protected shown(): void {
