@@ -74,6 +74,11 @@ export interface ScreenWidgetsOptions {
 
 export interface ScreenWidgets {
   /**
+   * No widgets, as trusted markup: an area with nothing to show binds this rather than '', which
+   * Angular would otherwise take through its HTML sanitizer, a parse of a whole document, for nothing.
+   */
+  readonly none: SafeHtml;
+  /**
    * The widget document at `address`, read. Null (after logging why) when it cannot be had or is
    * of no use (empty, not XML, not a widget document): the screen counts that as a failed download.
    */
@@ -143,6 +148,8 @@ export function screenWidgets(options: ScreenWidgetsOptions): ScreenWidgets {
   };
 
   return {
+    none: trusted(''),
+
     async load(address) {
       const tag = options.pageTag();
       if (!address) {

@@ -91,7 +91,7 @@ export class HomePage extends TabPage {
   protected readonly game2 = signal<Card | null>(null);
   protected readonly gameNext = signal<Card | null>(null);
   protected readonly winnerTeam = signal<Winner | null>(null);
-  protected readonly widgetsHome = signal<SafeHtml | ''>('');
+  protected readonly widgetsHome = signal<SafeHtml>(this.widgets.none);
   protected readonly showSpinner = signal(true);
   protected readonly isTablet = portraitScreen();
   /** The screen has read a configuration: until then it does not know the games. */
@@ -205,7 +205,7 @@ export class HomePage extends TabPage {
     if (!this.data.urlWidgets) return; // no configuration yet: the next load asks again
     const widgets = await this.widgets.load(this.data.urlWidgets);
     if (!widgets) return;
-    this.widgetsHome.set(widgets.markup('home'));
+    this.widgetsHome.set(widgets.markup('home') || this.widgets.none);
     this.widgetsScore = widgets.liveScoreText('live-score');
     this.widgetsLoaded = true;
   }
