@@ -194,12 +194,16 @@ const applyTeamsAndGames: Step = (model, doc, report) => {
     if (game) games.push(game);
   }
   // Array.prototype.sort is stable: games with the same start keep their document order. A game
-  // whose start cannot be read goes last; it is never live and never the next game.
-  const order = (game: Game) => {
+  // whose start cannot be read goes last; it is never live and never the next game. Each start is
+  // read once, not at every comparison: the sort compares each game many times, and this runs on
+  // every configuration load, the one that holds up the start among them.
+  const order = new Map<Game, number>();
+  for (const game of games) {
     const start = startInstant(game);
-    return Number.isNaN(start) ? Infinity : start;
-  };
-  games.sort((a, b) => (order(a) === order(b) ? 0 : order(a) - order(b)));
+    order.set(game, Number.isNaN(start) ? Infinity : start);
+  }
+  const orderOf = (game: Game) => order.get(game) ?? Infinity;
+  games.sort((a, b) => (orderOf(a) === orderOf(b) ? 0 : orderOf(a) - orderOf(b)));
 
   model.teams = teams;
   model.games = games;

@@ -5,7 +5,6 @@ import { WidgetLibrary } from '../platform/widget-library';
 import { DataService } from './data.service';
 import { GameId } from './game-id';
 import { OptaTabs } from './opta-tabs.service';
-import { convertToJson } from './record-form';
 import { controlPageWidgets } from './widget-control';
 import { WidgetIds, fillMatchId, liveScoreFragment, locationMarkup, readWidgetDocument } from './widget-markup';
 import { sanitizeWidgetMarkup } from './widget-sanitizer';
@@ -27,11 +26,8 @@ export interface ScreenWidgetIds {
 
 /** The widget document as one screen read it: the fragments of its locations, cleaned and trusted. */
 export class WidgetDocument {
-  private record: Record<string, unknown> | undefined;
-
   constructor(
     private readonly root: Element,
-    private readonly text: string,
     private readonly trusted: (markup: string) => SafeHtml,
   ) {}
 
@@ -47,7 +43,7 @@ export class WidgetDocument {
 
   /** The live score of one game; throws when the location's area holds several widgets. */
   liveScore(location: string, matchId: GameId | ''): SafeHtml {
-    return this.trusted(sanitizeWidgetMarkup(fillMatchId(liveScoreFragment(this.recordForm(), location), matchId)));
+    return this.trusted(sanitizeWidgetMarkup(fillMatchId(liveScoreFragment(this.root, location), matchId)));
   }
 
   /**
@@ -56,14 +52,10 @@ export class WidgetDocument {
    */
   liveScoreText(location: string): string | null {
     try {
-      return liveScoreFragment(this.recordForm(), location);
+      return liveScoreFragment(this.root, location);
     } catch {
       return null;
     }
-  }
-
-  private recordForm(): Record<string, unknown> {
-    return (this.record ??= convertToJson(this.text));
   }
 }
 
@@ -161,7 +153,7 @@ export function screenWidgets(options: ScreenWidgetsOptions): ScreenWidgets {
       try {
         await platform.ready();
         const text = await data.getHttpRequestText(address);
-        return new WidgetDocument(readWidgetDocument(text), text, trusted);
+        return new WidgetDocument(readWidgetDocument(text), trusted);
       } catch (error) {
         console.error(`${tag}: cannot load the widget document`, error);
         return null;

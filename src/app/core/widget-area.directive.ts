@@ -1,5 +1,5 @@
 import { Directive, ElementRef, OnChanges, OnDestroy, inject, input } from '@angular/core';
-import { SafeHtml } from '@angular/platform-browser';
+import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { WidgetLibrary } from '../platform/widget-library';
 import { controlWidgets, drawnWidgets } from './widget-control';
 
@@ -10,12 +10,17 @@ import { controlWidgets, drawnWidgets } from './widget-control';
  */
 @Directive({
   selector: '[appWidgetArea]',
-  host: { '[innerHTML]': 'appWidgetArea() ?? ""' },
+  host: { '[innerHTML]': 'appWidgetArea() || empty' },
 })
 export class WidgetAreaDirective implements OnChanges, OnDestroy {
   readonly appWidgetArea = input<SafeHtml | string | null>(null);
   private readonly element: HTMLElement = inject(ElementRef).nativeElement;
   private readonly library = inject(WidgetLibrary);
+  /**
+   * What an area without a fragment holds, trusted: a plain '' would go through Angular's HTML
+   * sanitizer, which parses a whole document for it.
+   */
+  protected readonly empty: SafeHtml = inject(DomSanitizer).bypassSecurityTrustHtml('');
 
   // Inputs change before the host binding writes the new content, so the old widgets are still here.
   ngOnChanges(): void {

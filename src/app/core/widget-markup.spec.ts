@@ -1,4 +1,5 @@
 import { convertToJson } from './record-form';
+import { asList, isRecord } from './records';
 import { SeveralLiveScoreWidgetsError, liveScoreFragment, widgetsMarkup } from './widget-markup';
 
 const doc = (areas: string) => `<?xml version="1.0" encoding="UTF-8"?>\n<widgets>${areas}</widgets>`;
@@ -162,7 +163,8 @@ describe('tab strip', () => {
 });
 
 describe('liveScoreFragment', () => {
-  const record = (areas: string) => convertToJson(doc(areas));
+  const rootOf = (xml: string) => new DOMParser().parseFromString(xml, 'application/xml').documentElement;
+  const record = (areas: string) => rootOf(doc(areas));
 
   it.each([
     [
@@ -192,11 +194,11 @@ describe('liveScoreFragment', () => {
     expect(liveScoreFragment(record(areas), 'live-score')).toBe(fragment);
   });
 
-  it.each<[string, Record<string, unknown>]>([
-    ['an empty record', {}],
-    ['a record of another document', convertToJson('<rss><channel><item>x</item></channel></rss>')],
-  ])('gives "" for %s', (_, documentRecord) => {
-    expect(liveScoreFragment(documentRecord, 'live-score')).toBe('');
+  it.each<[string, string]>([
+    ['a document without areas', '<widgets/>'],
+    ['a document of another kind', '<rss><channel><item>x</item></channel></rss>'],
+  ])('gives "" for %s', (_, xml) => {
+    expect(liveScoreFragment(rootOf(xml), 'live-score')).toBe('');
   });
 
   it('throws when the matching area holds several widgets', () => {
@@ -209,6 +211,49 @@ describe('liveScoreFragment', () => {
       `<area location="live-score"><widget>${cdata('a')}</widget><widget>${cdata('b')}</widget></area>` +
       `<area location="live-score"><widget>${cdata('c')}</widget></area>`;
     expect(liveScoreFragment(record(areas), 'live-score')).toBe('c');
+  });
+
+  /** How the record form of the same document reads the fragment, which the screens used to take. */
+  function fromRecordForm(xml: string, location: string): string {
+    const root = convertToJson(xml)['widgets'];
+    let widget: unknown;
+    for (const area of asList(isRecord(root) ? root['area'] : undefined)) {
+      if (isRecord(area) && area['_location'] === location && area['widget'] !== undefined) widget = area['widget'];
+    }
+    if (Array.isArray(widget)) throw new SeveralLiveScoreWidgetsError('several');
+    const text = isRecord(widget) ? widget['__cdata'] : undefined;
+    return typeof text === 'string' ? text : '';
+  }
+
+  it.each([
+    [
+      'CDATA split in sections, text and comments between',
+      `<area location="live-score"><widget> a <![CDATA[<b>]]><!-- c --> <![CDATA[</b> -matchId-]]></widget></area>`,
+    ],
+    ['a widget of plain text', '<area location="live-score"><widget>&lt;b&gt;texto</widget></area>'],
+    ['a widget of text beside an attribute', '<area location="live-score"><widget title="t">texto</widget></area>'],
+    [
+      'an empty widget and an empty CDATA',
+      `<area location="live-score"><widget/></area><area location="home"><widget>${cdata('')}</widget></area>`,
+    ],
+    [
+      'CDATA kept as written, spaces and entities included',
+      `<area location="live-score"><widget>${cdata('  &amp; <i>x</i>\n ')}</widget></area>`,
+    ],
+    [
+      'CDATA inside a child of the widget',
+      `<area location="live-score"><widget><p>${cdata('dentro')}</p></widget></area>`,
+    ],
+    ['prefixed names', `<area xmlns:v="urn:v" v:location="live-score"><v:widget>${cdata('p')}</v:widget></area>`],
+    ['an area without a location', `<area><widget>${cdata('x')}</widget></area>`],
+    [
+      'widgets beside other elements',
+      `<area location="live-score"><tabs/><widget>${cdata('w')}</widget><liveaction>u</liveaction></area>`,
+    ],
+  ])('reads %s as the record form of the document does', (_, areas) => {
+    for (const location of ['live-score', 'home']) {
+      expect(liveScoreFragment(record(areas), location)).toBe(fromRecordForm(doc(areas), location));
+    }
   });
 });
 

@@ -1,6 +1,5 @@
 import { isWebAddress } from '../platform/system-browser';
 import { escapeAttribute, escapeHtml } from './markup-escape';
-import { asList, isRecord } from './records';
 import { OUTSIDE_FRAME_ATTRIBUTES } from './outside-frames';
 import { sanitizeWidgetMarkup } from './widget-sanitizer';
 
@@ -220,22 +219,45 @@ export class SeveralLiveScoreWidgetsError extends Error {
 }
 
 /**
- * The live-score fragment of a location, from the record form of the document, with no
- * placeholder replaced. A later matching area replaces what an earlier one gave; no matching area
- * gives ''. Throws when the area that counts (the last matching one) holds several widgets.
+ * The live-score fragment of a location, with no placeholder replaced, read from the document's
+ * root as `readWidgetDocument` gives it: the CDATA of the area's one widget. A later matching area
+ * with widgets replaces what an earlier one gave; no matching area gives ''. Throws when the area
+ * that counts (the last matching one) holds several widgets. The page has read the document once
+ * already for the fragments, so this reads the same elements rather than parsing it again; names
+ * count without their namespace prefix, and a widget whose content is not CDATA gives ''.
  */
-export function liveScoreFragment(documentRecord: Record<string, unknown>, location: string): string {
-  const root = documentRecord['widgets'];
-  let widget: unknown;
-  for (const area of asList(isRecord(root) ? root['area'] : undefined)) {
-    if (isRecord(area) && area['_location'] === location && area['widget'] !== undefined) widget = area['widget'];
+export function liveScoreFragment(root: Element, location: string): string {
+  let widgets: Element[] = [];
+  for (const area of Array.from(root.children)) {
+    if (area.localName !== 'area' || locationOf(area) !== location) continue;
+    const found = Array.from(area.children).filter((child) => child.localName === 'widget');
+    if (found.length > 0) widgets = found;
   }
-  if (Array.isArray(widget)) {
-    throw new SeveralLiveScoreWidgetsError(`the area "${location}" holds ${widget.length} widgets`);
+  if (widgets.length > 1) {
+    throw new SeveralLiveScoreWidgetsError(`the area "${location}" holds ${widgets.length} widgets`);
   }
-  const cdata = isRecord(widget) ? widget['__cdata'] : undefined;
-  return typeof cdata === 'string' ? cdata : '';
+  return widgets.length === 1 ? cdataOf(widgets[0]) : '';
 }
+
+/** An area's location: its last attribute of that name, whatever its prefix. */
+function locationOf(area: Element): string | null {
+  let location: string | null = null;
+  for (const attribute of Array.from(area.attributes)) {
+    if (attribute.localName === 'location') location = attribute.value;
+  }
+  return location;
+}
+
+/** The CDATA sections right inside an element, in order, as one text. */
+function cdataOf(element: Element): string {
+  let text = '';
+  for (const node of Array.from(element.childNodes)) {
+    if (node.nodeType === CDATA_SECTION_NODE) text += (node as CDATASection).data;
+  }
+  return text;
+}
+
+const CDATA_SECTION_NODE = 4;
 
 /** The live-score fragment with its first "-matchId-" filled in. */
 export function fillMatchId(fragment: string, matchId: number | string): string {
