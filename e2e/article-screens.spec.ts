@@ -1,7 +1,8 @@
 import { APIRequestContext, Locator, Page } from '@playwright/test';
-import { attributeOf, openApp, openTab, runFor, runUntil, tap } from './app';
+import { attributeOf, runFor, runUntil, tap } from './app';
 import { Backend, expect, test } from './fixtures';
 import { newsFeed } from './feeds';
+import { openFirstEntry } from './screens';
 
 // The article and replay screens against the sample backend, opened from their lists as a user
 // does: the real player, carousel engine and Twitter stand-in, on the page clock.
@@ -38,25 +39,6 @@ function embedsArticle(origin: string): string {
     '<time dateTime="2022-12-02T17:00:00"/><time dateTime="2022-12-02T17:04:00"/></header>' +
     `<container>${body}</container></article></content:encoded></item></channel></rss>`
   );
-}
-
-/** Opens the tab and taps its first entry; returns the detail screen once its spinner has ended. */
-async function openFirstEntry(page: Page, label: RegExp, list: string, detail: string): Promise<Locator> {
-  await openApp(page);
-  const tab = await openTab(page, label, list);
-  const first = tab.locator('app-feed-entry').first();
-  await runUntil(page, first, { what: `the first entry of ${list}` });
-  await tap(page, first);
-  const screen = page.locator(detail);
-  await runUntil(
-    page,
-    async () => (await screen.count()) === 1 && (await screen.locator('.detail-spinner').count()) === 0,
-    {
-      maxMs: 30_000,
-      what: `${detail} loaded`,
-    },
-  );
-  return screen;
 }
 
 /** Opens the news article built of every embed. */
