@@ -1,4 +1,4 @@
-import { APIRequestContext, Locator, Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 import { attributeOf, runFor, runUntil, tap } from './app';
 import { Backend, expect, test } from './fixtures';
 import { newsFeed } from './feeds';
@@ -9,13 +9,6 @@ import { openFirstEntry } from './screens';
 
 const NO_BROADCAST = 'assets/imgs/sem_emissao.png';
 const ARTICLE_ID = '5001';
-
-/** A document of the sample backend, as the app gets it in the test's scenario. */
-async function backendDocument(request: APIRequestContext, backend: Backend, path: string): Promise<string> {
-  const answer = await request.get(path, { headers: { 'x-vexo-scenario': backend.scenario } });
-  expect(answer.ok(), path).toBe(true);
-  return answer.text();
-}
 
 /** The items of a feed as text, in feed order. */
 const itemsOf = (feed: string) => feed.match(/<item[\s>][\s\S]*?<\/item>/g) ?? [];
@@ -128,9 +121,8 @@ test.describe('article screens', () => {
   test('a video article whose video may not be played shows the no-broadcast picture for every video and audio', async ({
     page,
     backend,
-    request,
   }) => {
-    const news = await backendDocument(request, backend, '/feeds/noticias.xml');
+    const news = await backend.document('/feeds/noticias.xml');
     const withheld = itemsOf(news).find(
       (item) => /type="video"/.test(item) && /-indisponivel\.mp4/.test(item) && /figure type="audio"/.test(item),
     );
@@ -156,10 +148,10 @@ test.describe('article screens', () => {
     expect(errors.filter((text) => /main media/.test(text))).toEqual([]);
   });
 
-  test('a highlight shows its game’s widgets', async ({ page, backend, request }) => {
-    const highlights = await backendDocument(request, backend, '/feeds/resumos.xml');
+  test('a highlight shows its game’s widgets', async ({ page, backend }) => {
+    const highlights = await backend.document('/feeds/resumos.xml');
     const newsid = /<newsid>(\d+)<\/newsid>/.exec(highlights)![1];
-    const article = await backendDocument(request, backend, `/noticias/rss/article/${newsid}`);
+    const article = await backend.document(`/noticias/rss/article/${newsid}`);
     const game = /<extra>(\d+)<\/extra>/.exec(article)![1];
 
     const screen = await openFirstEntry(page, /Resumos/i, 'app-resumos', 'app-resumos-detail');
@@ -291,12 +283,8 @@ test.describe('outside frames of an article', () => {
 });
 
 test.describe('replay screen', () => {
-  test('plays part 1 once play is pressed, and "Parte 2" moves to the second part', async ({
-    page,
-    backend,
-    request,
-  }) => {
-    const feed = await backendDocument(request, backend, '/feeds/rever.xml');
+  test('plays part 1 once play is pressed, and "Parte 2" moves to the second part', async ({ page, backend }) => {
+    const feed = await backend.document('/feeds/rever.xml');
     const twoParts = itemsOf(feed).find((item) => (item.match(/<enclosure /g) ?? []).length === 2);
     expect(twoParts, 'a replay in two parts').toBeDefined();
     const game = /<opta>(\d+)<\/opta>/.exec(twoParts!)![1];
@@ -331,8 +319,8 @@ test.describe('replay screen', () => {
     await expect(player.locator('[id="cast-container"]')).toHaveCount(1);
   });
 
-  test('a replay without parts shows its game’s widgets only', async ({ page, backend, request }) => {
-    const feed = await backendDocument(request, backend, '/feeds/rever.xml');
+  test('a replay without parts shows its game’s widgets only', async ({ page, backend }) => {
+    const feed = await backend.document('/feeds/rever.xml');
     const noParts = itemsOf(feed).find((item) => /<enclosures\s*\/>|<enclosures><\/enclosures>/.test(item));
     expect(noParts, 'a replay without parts').toBeDefined();
     await backend.overrideDocument(

@@ -1,5 +1,16 @@
 import { Locator, Page } from '@playwright/test';
-import { HTTP_TIMEOUT_MS, atPath, openApp, openTab as openScreen, runFor, runUntil, settle, tap } from './app';
+import {
+  HTTP_TIMEOUT_MS,
+  atPath,
+  attributeOf,
+  openApp,
+  openTab as openScreen,
+  pageNow,
+  runFor,
+  runUntil,
+  settle,
+  tap,
+} from './app';
 import { Backend, expect, pauseClock, test } from './fixtures';
 import { FeedEntry, entries, highlightsFeed, newsFeed, replaysFeed, titleOf } from './feeds';
 
@@ -105,6 +116,35 @@ async function scrollToEnd(page: Page, tab: FeedTab): Promise<void> {
   });
 }
 
+/** Page time after which a user who sees no page coming scrolls to the end again. */
+const SCROLL_AGAIN_MS = 1000;
+
+/**
+ * Scrolls to the end of the list and drives the page clock until `locator` matches `count`
+ * elements. Like a user, it scrolls again when no page is on its way a second later: a scroll
+ * that came before the loader was listening, or before the list had its full height, asks for
+ * nothing.
+ */
+async function scrollUntilCount(page: Page, tab: FeedTab, locator: Locator, count: number): Promise<void> {
+  const loader = listOf(page, tab).loader;
+  await scrollToEnd(page, tab);
+  let since = await pageNow(page);
+  await runUntil(
+    page,
+    async () => {
+      if ((await locator.count()) === count) return true;
+      const loading = /\binfinite-scroll-loading\b/.test((await attributeOf(loader, 'class')) ?? '');
+      const now = await pageNow(page);
+      if (!loading && now - since >= SCROLL_AGAIN_MS) {
+        await scrollToEnd(page, tab);
+        since = now;
+      }
+      return false;
+    },
+    { what: `${count} of ${String(locator)}` },
+  );
+}
+
 /**
  * Pull-to-refresh as a user does it: a drag down from the top of the list, with the pointer. The
  * refresher follows the drag on animation frames, so the page clock runs freely meanwhile.
@@ -143,13 +183,10 @@ test.describe('feed list tabs', () => {
       await expect(loader).toHaveCount(1);
       await expect(page.getByText('A carregar ...')).toBeAttached();
 
-      await scrollToEnd(page, tab);
-      await untilCount(page, titles, 20);
-      await scrollToEnd(page, tab);
-      await untilCount(page, titles, 25);
+      await scrollUntilCount(page, tab, titles, 20);
+      await scrollUntilCount(page, tab, titles, 25);
       await expect(titles).toHaveText(titlesOf(list, tab));
-      await scrollToEnd(page, tab);
-      await untilCount(page, loader, 0);
+      await scrollUntilCount(page, tab, loader, 0);
       await expect(titles).toHaveCount(25);
     });
 
@@ -177,8 +214,7 @@ test.describe('feed list tabs', () => {
     await serve(backend, NEWS, entries(25));
     await openTab(page, NEWS);
     const { titles, rows } = listOf(page, NEWS);
-    await scrollToEnd(page, NEWS);
-    await untilCount(page, titles, 20);
+    await scrollUntilCount(page, NEWS, titles, 20);
     await tap(page, rows.nth(12));
     await runUntil(page, atPath(page, '/news-detail'), { what: 'the article opened' });
     await runUntil(page, page.locator('app-news-detail .detail-content'), { what: 'the article shown' });
@@ -348,8 +384,7 @@ test.describe('feed list tabs left during their first load', () => {
         await expect(rows.first()).toBeInViewport();
         await runUntil(page, rows.first().locator('img.loaded'), { what: 'the first picture shown' });
         await expect(loader).toHaveCount(1);
-        await scrollToEnd(page, tab);
-        await untilCount(page, titles, 20);
+        await scrollUntilCount(page, tab, titles, 20);
         await expect(titles).toHaveText(titlesOf(list.slice(0, 20), tab));
       });
     }
@@ -364,8 +399,7 @@ test.describe('feed list tabs left during their first load', () => {
     const { titles, loader } = listOf(page, NEWS);
     await untilCount(page, titles, 10);
     await runUntil(page, loader, { what: 'the rest of the feed offered' });
-    await scrollToEnd(page, NEWS);
-    await untilCount(page, titles, 20);
+    await scrollUntilCount(page, NEWS, titles, 20);
   });
 });
 
@@ -398,17 +432,17 @@ test.describe('a feed that changes while it is scrolled', () => {
     const { titles } = listOf(page, NEWS);
     const scrolls = async (count: number) => {
       for (let n = 0; n < count; n++) {
-        const before = await titles.count();
-        await scrollToEnd(page, NEWS);
-        await untilCount(page, titles, before + 10);
+        await scrollUntilCount(page, NEWS, titles, (await titles.count()) + 10);
       }
     };
     const pull = async () => {
       const answer = feedAnswer(page, NEWS);
       await pullToRefresh(page, NEWS);
-      const feed = await (await runUntil(page, answer, { what: 'the reload' })).text();
+      await runUntil(page, answer, { what: 'the reload' });
       await settle(page);
-      return feed;
+      // The feed as served, from the backend: the browser need not keep the body of an answer
+      // the page has read.
+      return backend.document(NEWS.path);
     };
 
     await scrolls(2);
@@ -425,8 +459,7 @@ test.describe('a feed that changes while it is scrolled', () => {
     feed = await pull();
     await untilCount(page, titles, 40);
     await scrolls(2);
-    await scrollToEnd(page, NEWS);
-    await untilCount(page, listOf(page, NEWS).loader, 0);
+    await scrollUntilCount(page, NEWS, listOf(page, NEWS).loader, 0);
 
     const shown = trimmed(await titles.allTextContents());
     expect(shown).toEqual(trimmed(newsTitles(feed)));

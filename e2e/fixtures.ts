@@ -19,6 +19,13 @@ export class Backend {
     return Date.parse(((await answer.json()) as { clock: { simNow: string } }).clock.simNow);
   }
 
+  /** A document as the scenario serves it now, read as the app reads it. */
+  async document(path: string): Promise<string> {
+    const answer = await this.api.get(path, { headers: { 'x-vexo-scenario': this.scenario } });
+    expect(answer.ok(), path).toBe(true);
+    return answer.text();
+  }
+
   /** One fault for one document: `{ status: 503 }`, `{ delayMs }`, `{ hang: true }`, `{ empty: true }`, `{ malformed: true }`. */
   async setFault(key: string, fault: Record<string, unknown>): Promise<void> {
     await this.call('POST', 'faults', { key, fault });
