@@ -34,7 +34,19 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import proxyConfig from '../proxy.conf.mjs';
-import { BIN, ROOT, ensureChromium, ensureDependencies, fail, log, option, run, start, waitForLine } from './lib.mjs';
+import {
+  BIN,
+  BUILD_ENV,
+  ROOT,
+  ensureChromium,
+  ensureDependencies,
+  fail,
+  log,
+  option,
+  run,
+  start,
+  waitForLine,
+} from './lib.mjs';
 import { serveBuild } from './static-server.mjs';
 
 const startedAt = Date.now();
@@ -65,7 +77,7 @@ const BROWSER_ARGS = [
 if (!process.argv.includes('--no-build')) {
   log('── production build (configuration "bench")');
   run(join(BIN, 'ng'), ['build', '--configuration', 'bench', '--stats-json'], {
-    env: { NG_CLI_ANALYTICS: 'false' },
+    env: { ...BUILD_ENV, NG_CLI_ANALYTICS: 'false' },
     label: 'the bench build',
   });
 }

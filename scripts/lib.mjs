@@ -7,6 +7,14 @@ import { fileURLToPath } from 'node:url';
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const BIN = join(ROOT, 'node_modules', '.bin');
 
+/**
+ * What every production build of the app is made with. The builder splits the start into some two
+ * dozen files but announces only ten of them in the page (module preloads), so a browser finds the
+ * rest only once it has read the first ones, a round trip later; merged, the start is one file that
+ * the page announces.
+ */
+export const BUILD_ENV = { NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+
 export function log(message) {
   console.log(`\x1b[35m[vexo]\x1b[0m ${message}`);
 }

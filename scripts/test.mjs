@@ -2,12 +2,12 @@
 // checks, unit tests, then the browser tests against the app and the sample backend, which Playwright
 // starts itself. Installs what a fresh machine lacks first; no step needs Android Studio or Xcode.
 import { join } from 'node:path';
-import { BIN, ensureChromium, ensureDependencies, log, run } from './lib.mjs';
+import { BIN, BUILD_ENV, ensureChromium, ensureDependencies, log, run } from './lib.mjs';
 
 ensureDependencies();
 const chromium = ensureChromium();
 log(`browser tests use ${chromium}`);
-const env = { CHROMIUM_PATH: chromium, NG_CLI_ANALYTICS: 'false' };
+const env = { ...BUILD_ENV, CHROMIUM_PATH: chromium, NG_CLI_ANALYTICS: 'false' };
 
 const steps = [
   ['lint', join(BIN, 'ng'), ['lint']],

@@ -99,6 +99,16 @@ let purifier: ReturnType<typeof DOMPurify> | undefined;
 
 /** A widget fragment with only what may go into the page. */
 export function sanitizeWidgetMarkup(markup: string): string {
-  purifier ??= DOMPurify(window);
-  return purifier.sanitize(markup, WIDGET_FRAGMENT_CONFIG);
+  purifier ??= configuredPurifier();
+  return purifier.sanitize(markup);
+}
+
+/**
+ * The configuration is set once: passed with each call, it is read anew each time, which costs
+ * more than cleaning a fragment, and the home screen cleans several on its way to its cards.
+ */
+function configuredPurifier(): ReturnType<typeof DOMPurify> {
+  const instance = DOMPurify(window);
+  instance.setConfig(WIDGET_FRAGMENT_CONFIG);
+  return instance;
 }

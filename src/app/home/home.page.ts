@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { SafeHtml } from '@angular/platform-browser';
+import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import {
   IonButton,
   IonContent,
@@ -91,7 +91,12 @@ export class HomePage extends TabPage {
   protected readonly game2 = signal<Card | null>(null);
   protected readonly gameNext = signal<Card | null>(null);
   protected readonly winnerTeam = signal<Winner | null>(null);
-  protected readonly widgetsHome = signal<SafeHtml | ''>('');
+  /**
+   * The widget area while it holds no widgets, trusted: a plain '' would go through Angular's HTML
+   * sanitizer, which parses a whole document for it while the tab screen is being built.
+   */
+  private readonly noWidgets: SafeHtml = inject(DomSanitizer).bypassSecurityTrustHtml('');
+  protected readonly widgetsHome = signal<SafeHtml>(this.noWidgets);
   protected readonly showSpinner = signal(true);
   protected readonly isTablet = portraitScreen();
   /** The screen has read a configuration: until then it does not know the games. */
@@ -205,7 +210,7 @@ export class HomePage extends TabPage {
     if (!this.data.urlWidgets) return; // no configuration yet: the next load asks again
     const widgets = await this.widgets.load(this.data.urlWidgets);
     if (!widgets) return;
-    this.widgetsHome.set(widgets.markup('home'));
+    this.widgetsHome.set(widgets.markup('home') || this.noWidgets);
     this.widgetsScore = widgets.liveScoreText('live-score');
     this.widgetsLoaded = true;
   }
