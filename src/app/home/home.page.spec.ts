@@ -222,6 +222,18 @@ describe('HomePage', () => {
     expect([view().spinner, port.warmUps]).toEqual([false, 1]);
   });
 
+  it('leaves the engine alone while another tab is read, and warms it up when home shows again', async () => {
+    const { home } = await createHome();
+    const port = TestBed.inject(MediaPlayerPort) as FakeMediaPlayerPort;
+    home.ionViewDidEnter();
+    await vi.advanceTimersByTimeAsync(100 + 200);
+    home.ionViewDidLeave();
+    await vi.advanceTimersByTimeAsync(500 + 60_000);
+    expect(port.warmUps).toBe(0);
+    home.ionViewDidEnter();
+    expect(port.warmUps).toBe(1);
+  });
+
   it('loads the configuration, the widgets and the live games, then polls every 30 s', async () => {
     const { home, count, summary, documents, cards, view } = await createHome();
     await showFirstTime(home);

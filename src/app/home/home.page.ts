@@ -143,6 +143,7 @@ export class HomePage extends TabPage {
       this.poller.start();
     }
     setTimeout(() => this.announceShowing(), START_NOTIFICATION_DELAY_MS);
+    if (!this.showSpinner()) this.warmUpPlayer();
   }
 
   protected override left(): void {
@@ -191,14 +192,23 @@ export class HomePage extends TabPage {
     return true;
   }
 
+  /**
+   * The cards are drawn: the player's engine, which most of them lead to, may load now. Its load
+   * is one long step on a slow phone, so it waits for home to be in view: a user who has gone on
+   * to another tab meanwhile is reading that one, and the engine loads when home shows again (or
+   * when a player screen opens).
+   */
+  private warmUpPlayer(): void {
+    if (this.isShown) this.playerPort.warmUp();
+  }
+
   private dismissLoadings(first: boolean): void {
     this.data.log('Dismiss Loadings', first);
     this.inicioRefresher?.complete();
     this.inicioRefresher = null;
     setTimeout(() => {
       this.showSpinner.set(false);
-      // The cards are drawn: the player's engine, which most of them lead to, may load now.
-      this.playerPort.warmUp();
+      this.warmUpPlayer();
     }, SPINNER_END_DELAY_MS);
   }
 
