@@ -157,11 +157,10 @@ export interface RunUntilOptions {
   /** What is awaited, for the failure message. */
   what?: string;
   /**
-   * Page time goes no faster than real time, for what runs on the browser's own clock as well: a
-   * tap waits for the element to be still, and the toolkit's page transitions and smooth scrolls
-   * run on the animation timeline, which the page clock does not move.
+   * Each step first lets the page's running transitions end: they run on the animation timeline,
+   * which the page clock does not move, and a tap waits for its element to be still.
    */
-  paced?: boolean;
+  afterTransitions?: boolean;
 }
 
 /**
@@ -174,20 +173,22 @@ export async function runUntil(page: Page, condition: Condition, options?: RunUn
 export async function runUntil<T>(
   page: Page,
   condition: Condition | Promise<T>,
-  { stepMs = STEP_MS, maxMs = DEFAULT_MAX_MS, what = String(condition), paced = false }: RunUntilOptions = {},
+  {
+    stepMs = STEP_MS,
+    maxMs = DEFAULT_MAX_MS,
+    what = String(condition),
+    afterTransitions = false,
+  }: RunUntilOptions = {},
 ): Promise<T | void> {
   const requests = pendingRequests(page);
   let holds: () => boolean | Promise<boolean>;
   let settled = false;
-  /** For a paced run: real time to let go by before a step, cut short when the awaited promise settles. */
-  let realPause = (ms: number): Promise<unknown> => realTime(ms);
   if (condition instanceof Promise) {
-    const done = condition.then(
+    condition.then(
       () => (settled = true),
       () => (settled = true),
     );
     holds = () => settled;
-    realPause = (ms) => Promise.race([done, realTime(ms)]);
   } else if (typeof condition === 'function') {
     holds = condition;
   } else {
@@ -198,15 +199,24 @@ export async function runUntil<T>(
   for (let ran = 0; !(await holds());) {
     if (ran >= maxMs || Date.now() > realDeadline) throw new Error(`${what}: not reached after ${ran} ms of page time`);
     const stride = Math.min(stepMs, maxMs - ran);
-    if (paced) await realPause(stride);
+    if (afterTransitions) await transitionsEnded(page);
     await step(page, stride, requests);
     ran += stride;
   }
   if (condition instanceof Promise) return condition;
 }
 
-function realTime(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
+/** Resolves once the page's running transitions have ended; endless ones (spinners) do not count. */
+async function transitionsEnded(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const transitions = document
+      .getAnimations()
+      .filter(
+        (animation) =>
+          animation.playState === 'running' && Number.isFinite(animation.effect?.getComputedTiming().endTime),
+      );
+    await Promise.all(transitions.map((animation) => animation.finished.catch(() => undefined)));
+  });
 }
 
 /**
@@ -341,7 +351,7 @@ export async function openHome(page: Page): Promise<void> {
  * uncovered, which may take an app animation or redraw that runs on timers.
  */
 export async function tap(page: Page, target: Locator): Promise<void> {
-  await runUntil(page, target.click(), { what: `a tap on ${String(target)}`, paced: true });
+  await runUntil(page, target.click(), { what: `a tap on ${String(target)}`, afterTransitions: true });
 }
 
 /** Taps a tab of the tab bar; returns once its page is shown. */

@@ -329,12 +329,9 @@ test.describe('feed list tabs', () => {
   test('a configuration whose links have the wrong shape at first: the news comes at the next pull once it is back', async ({
     page,
     backend,
-    request,
   }) => {
     await serve(backend, NEWS, entries(12));
-    const config = await (
-      await request.get('/wc2022-geral-cfg', { headers: { 'x-vexo-scenario': backend.scenario } })
-    ).json();
+    const config = JSON.parse(await backend.document('/wc2022-geral-cfg'));
     await backend.overrideDocument('config', JSON.stringify({ ...config, links: [config.links] }));
     await openTab(page, NEWS);
     const { screen, titles } = listOf(page, NEWS);

@@ -166,7 +166,6 @@ test.describe('live TV', () => {
     page,
     backend,
   }) => {
-    test.setTimeout(90_000);
     const screen = await openLiveTv(page);
     await playInRealTime(page);
     await playsOn(contentMedia(screen));
@@ -186,9 +185,14 @@ test.describe('live TV', () => {
     await expect(screen.locator('#rmpPlayer .vp-failed')).toHaveCount(0);
     await expect(screen.locator('img.no-broadcast')).toHaveCount(0);
 
+    // One re-check interval after the network is back, on the page clock again: by then the player
+    // has come back by itself or the re-check has started it anew.
     await backend.clearFaults();
+    await runFor(page, LIVE_RECHECK_INTERVAL_MS);
+    await backend.setClock(new Date(outageStart + OUTAGE_MS + LIVE_RECHECK_INTERVAL_MS).toISOString());
+    await quietNetwork(page);
     await playInRealTime(page);
-    await playsOn(contentMedia(screen), 1, LIVE_RECHECK_INTERVAL_MS);
+    await playsOn(contentMedia(screen));
     await expect(screen.locator('img.no-broadcast')).toHaveCount(0);
   });
 

@@ -1,4 +1,4 @@
-import { APIRequestContext, Locator, Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 import { openApp, openTab, runUntil, tap } from './app';
 import { Backend, expect, test } from './fixtures';
 import { newsFeed } from './feeds';
@@ -88,9 +88,8 @@ async function openReplay(page: Page): Promise<Locator> {
 }
 
 /** A video article of the sample backend whose clip plays, alone in the news list; returns its screen. */
-async function openVideoArticle(page: Page, backend: Backend, request: APIRequestContext): Promise<Locator> {
-  const answer = await request.get('/feeds/noticias.xml', { headers: { 'x-vexo-scenario': backend.scenario } });
-  const items = (await answer.text()).match(/<item[\s>][\s\S]*?<\/item>/g) ?? [];
+async function openVideoArticle(page: Page, backend: Backend): Promise<Locator> {
+  const items = (await backend.document('/feeds/noticias.xml')).match(/<item[\s>][\s\S]*?<\/item>/g) ?? [];
   const video = items.find((item) => /type="video"/.test(item) && !/-indisponivel\.mp4/.test(item));
   expect(video, 'a video article').toBeDefined();
   const id = /<guid>(\d+)<\/guid>/.exec(video!)![1];
@@ -133,8 +132,8 @@ test.describe('players turned sideways', () => {
 });
 
 test.describe('players in the full-screen layout of a device turned sideways', () => {
-  test("an article's video: the same as live TV's", async ({ page, backend, request }) => {
-    const screen = await openVideoArticle(page, backend, request);
+  test("an article's video: the same as live TV's", async ({ page, backend }) => {
+    const screen = await openVideoArticle(page, backend);
     await tap(page, screen.locator('#rmpPlayer .vp-big-play'));
     await untilPlaying(page, contentMedia(screen), 'the video playing');
     await playInRealTime(page);

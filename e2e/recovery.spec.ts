@@ -92,11 +92,8 @@ test.describe('document texts and the page frame', () => {
   test('a very long team name wraps inside its card, and a right-to-left title stays in its place', async ({
     page,
     backend,
-    request,
   }) => {
-    const config = await (
-      await request.get('/wc2022-geral-cfg', { headers: { 'x-vexo-scenario': backend.scenario } })
-    ).json();
+    const config = JSON.parse(await backend.document('/wc2022-geral-cfg'));
     const korea = config.teams.team.find((team: { name: string }) => team.name === 'Coreia do Sul');
     korea.name = 'Coreia'.repeat(33_334); // some 200,000 characters
     const tv = config.channels.find((channel: { type: string }) => channel.type === 'tv');

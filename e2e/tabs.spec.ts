@@ -63,7 +63,7 @@ test.describe('tab screen', () => {
           new URL(page.url()).pathname === `/tabs/${path}` &&
           (await page.locator(screen).isVisible()) &&
           (await wholeInView(page, tab(page, label))),
-        { what: `${screen} shown with its tab in view`, paced: true },
+        { what: `${screen} shown with its tab in view` },
       );
       await expect(page).toHaveURL(new RegExp(`/tabs/${path}$`));
       await expect(page.locator(screen)).toBeVisible();
